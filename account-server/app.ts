@@ -1,0 +1,176 @@
+// The account server: a small web service beside the game that creates roles (`userinfo`) and looks up
+// account rows (`user`). `npm run account-server` starts it with the settings of `myPaSql.config`.
+import express from 'express';
+import type { NextFunction, Request, Response } from 'express';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createDb } from './linkSql.ts';
+import type { Db, SqlValue } from './linkSql.ts';
+import { readConfig } from './myPaSql.config.ts';
+import type { AccountServerConfig } from './myPaSql.config.ts';
+
+/** A reply the tools read as a refusal: `code` 1 with a message for the player or the operator. */
+interface Refusal {
+  code: 1;
+  msg: string;
+}
+
+/** A request whose values are not plain text; refused before any statement runs. */
+class BadInput extends Error {}
+
+/** A statement the database refused or could not run. */
+class DbFailure extends Error {
+  constructor(readonly dbError: Error & { code?: string }) {
+    super(dbError.message);
+  }
+}
+
+const refuse = (msg: string): Refusal => ({ code: 1, msg });
+
+/**
+ * One request value as text, or null when it was not sent. Forms give strings; JSON may also give
+ * numbers. Objects and arrays (nested form keys, repeated keys, JSON structures) are refused: bound as
+ * parameters they would not be the text the caller meant, and a driver may expand them into SQL.
+ */
+function plainField(source: Record<string, unknown>, field: string): string | null {
+  const value = source[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new BadInput(`参数 ${field} 必须是文本`);
+}
+
+function fieldsOf(source: unknown): Record<string, unknown> {
+  if (source === undefined) return {};
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) throw new BadInput('请求内容必须是键值对');
+  return source as Record<string, unknown>;
+}
+
+/** Creates the service on a database; listening is left to the caller. */
+export function createAccountApp(db: Db): express.Express {
+  const run = (sql: string, values: SqlValue[]) =>
+    new Promise<unknown[]>((resolvePromise, reject) => {
+      db.query(sql, values, (err, rows) => (err ? reject(new DbFailure(err)) : resolvePromise(rows as unknown[])));
+    });
+
+  const app = express();
+  // Nested query keys become objects here so that they can be refused instead of silently ignored.
+  app.set('query parser', 'extended');
+  app.use((_req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    next();
+  });
+  // extended: nested form keys arrive as objects, which plainField refuses.
+  app.use(express.urlencoded({ extended: true }));
+  app.use(express.json());
+
+  app.get('/getUserCount', async (req: Request, res: Response) => {
+    const userName = plainField(fieldsOf(req.query), 'userName');
+    const rows = await run('SELECT * FROM `user` WHERE `userId` = ?', [userName]);
+    res.json(rows);
+    console.log('用户数量 : ' + rows.length);
+  });
+
+  app.post('/register', async (req: Request, res: Response) => {
+    const body = fieldsOf(req.body);
+    const userId = plainField(body, 'userId');
+    const professor = plainField(body, 'professor');
+    const engName = plainField(body, 'engName');
+    const proName = plainField(body, 'proName');
+    const skillData = plainField(body, 'skillData');
+    // A missing name would create a role nobody can find, so it counts as empty.
+    if (!proName) {
+      res.json(refuse('角色名不能为空！'));
+      return;
+    }
+    const found = await run('SELECT * FROM `userinfo` WHERE `proName` = ?', [proName]);
+    console.log('用户数量 : ' + found.length);
+    if (found.length > 0) {
+      res.json(refuse('存在该角色'));
+      return;
+    }
+    try {
+      await run(
+        'INSERT INTO `userinfo` (`userId`, `professor`, `lv`, `engName`, `proName`, `skill`, `loginTime`) VALUES (?, ?, 0, ?, ?, ?, ?)',
+        [userId, professor, engName, proName, skillData, new Date().toLocaleTimeString()],
+      );
+    } catch (err) {
+      // Another registration of the name won between the check and the insert; the unique key caught it.
+      if (err instanceof DbFailure && err.dbError.code === 'ER_DUP_ENTRY') {
+        res.json(refuse('存在该角色'));
+        return;
+      }
+      throw err;
+    }
+    res.json(await run('SELECT * FROM `userinfo` WHERE `proName` = ?', [proName]));
+  });
+
+  app.use((_req: Request, res: Response) => {
+    res.status(404).json(refuse('接口不存在'));
+  });
+
+  // Express hands over rejected handlers and body-parser errors; every one gets a JSON reply.
+  app.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) {
+      next(err);
+      return;
+    }
+    if (err instanceof BadInput) {
+      res.status(400).json(refuse(err.message));
+    } else if (err instanceof DbFailure) {
+      if (err.dbError.code === 'ER_DATA_TOO_LONG') res.status(400).json(refuse('参数过长'));
+      else res.status(500).json(refuse('数据库出错，请稍后再试'));
+    } else {
+      const status = (err as { status?: unknown }).status;
+      if (typeof status === 'number' && status >= 400 && status < 500) {
+        res.status(status).json(refuse('请求格式错误'));
+      } else {
+        console.error('请求处理出错：', err);
+        res.status(500).json(refuse('服务器出错，请稍后再试'));
+      }
+    }
+  });
+  return app;
+}
+
+export interface RunningAccountServer {
+  server: Server;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Opens the pool, listens on the configured port and logs the port once listening. */
+export function startAccountServer(settings: AccountServerConfig = readConfig()): Promise<RunningAccountServer> {
+  const db = createDb(settings.mysql);
+  const app = createAccountApp(db);
+  return new Promise((resolvePromise, reject) => {
+    const server = app.listen(settings.port);
+    server.once('error', (err) => {
+      void db.end().catch(() => undefined);
+      reject(err);
+    });
+    server.once('listening', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      console.log('服务器开启成功，端口--> ' + port);
+      resolvePromise({
+        server,
+        port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }).then(() => db.end()),
+      });
+    });
+  });
+}
+
+const runAsScript = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (runAsScript) {
+  startAccountServer().catch((err: unknown) => {
+    console.error('服务器开启失败：', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

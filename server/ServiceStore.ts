@@ -1,0 +1,345 @@
+// The embedded store of the data-server and kit stand-ins: accounts, roles, flags, reported
+// figures, phone numbers and cloud saves, kept in memory and written whole to one JSON file.
+import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { StoreFileError } from './StoreFileError.ts';
+
+export type Flag = 0 | 1;
+
+export interface AccountRecord {
+  /** Number the data server gave the account at its first login. */
+  Id: number;
+  userId: string;
+  /** 1 = the account is banned. */
+  isFengHao: Flag;
+  /** 1 = the account's last play ended with a kick; cleared by the next entry. */
+  readyType: Flag;
+  /** 1 = the account must leave at its next clock check. */
+  isEixt: Flag;
+  /** Bound phone number, empty when none. */
+  number: string;
+}
+
+export interface RoleRecord {
+  proName: string;
+  professor: string;
+  engName: string;
+  lv: number;
+  userId: string;
+  /** 1 = the role is banned. */
+  isFengHao: Flag;
+  gold: number;
+  coin: number;
+  jinHua: number;
+  xilianShi: number;
+}
+
+export type RoleFigures = Partial<Pick<RoleRecord, 'gold' | 'coin' | 'jinHua' | 'xilianShi' | 'lv'>>;
+
+export interface CloudSave {
+  userId: string;
+  /** Wall-clock second of the save. */
+  savedAt: number;
+  /** The last save was the forced upload of a kick. */
+  forced: boolean;
+  userAllData: unknown;
+}
+
+export interface Maintenance {
+  on: boolean;
+  /** Shown to the player when entering a role; a default text when empty. */
+  msg: string;
+}
+
+/** What the file holds. Lists rather than maps, so no id or name can collide with object keys. */
+interface StoreFile {
+  format: 1;
+  nextId: number;
+  maintenance: Maintenance;
+  accounts: AccountRecord[];
+  roles: RoleRecord[];
+  saves: CloudSave[];
+}
+
+export class ServiceStore {
+  private nextId = 1;
+  private maintenanceState: Maintenance = { on: false, msg: '' };
+  private readonly accounts = new Map<string, AccountRecord>();
+  /** Keyed by role name; a Map keeps creation order, which is the order of an account's roles. */
+  private readonly roles = new Map<string, RoleRecord>();
+  private readonly saves = new Map<string, CloudSave>();
+
+  /** The write waiting to start; every commit made before it starts shares it. */
+  private queued: Promise<void> | null = null;
+  private inFlight: Promise<void> | null = null;
+  private tempCount = 0;
+
+  private constructor(
+    /** The store file, or null for a store that lives in memory only. */
+    readonly file: string | null,
+  ) {}
+
+  static inMemory(): ServiceStore {
+    return new ServiceStore(null);
+  }
+
+  /** Opens the store file, or starts empty when there is none yet. Never writes at opening. */
+  static async open(file: string): Promise<ServiceStore> {
+    const store = new ServiceStore(file);
+    await mkdir(dirname(file), { recursive: true });
+    let text: string;
+    try {
+      text = await readFile(file, 'utf8');
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return store;
+      throw new StoreFileError(file, (err as Error).message);
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (err) {
+      throw new StoreFileError(file, `it is not valid JSON (${(err as Error).message})`);
+    }
+    store.load(file, parsed);
+    return store;
+  }
+
+  // ---- reads (copies, so callers cannot change the store behind its back)
+
+  account(userId: string): AccountRecord | undefined {
+    const a = this.accounts.get(userId);
+    return a && { ...a };
+  }
+
+  role(proName: string): RoleRecord | undefined {
+    const r = this.roles.get(proName);
+    return r && { ...r };
+  }
+
+  rolesOf(userId: string): RoleRecord[] {
+    return [...this.roles.values()].filter((r) => r.userId === userId).map((r) => ({ ...r }));
+  }
+
+  /** The JSON text of {userAllData} last saved for the account, or "" when there is none. */
+  savedRecordText(userId: string): string {
+    const s = this.saves.get(userId);
+    return s ? JSON.stringify({ userAllData: s.userAllData }) : '';
+  }
+
+  cloudSave(userId: string): Omit<CloudSave, 'userAllData'> | undefined {
+    const s = this.saves.get(userId);
+    return s && { userId: s.userId, savedAt: s.savedAt, forced: s.forced };
+  }
+
+  get maintenance(): Maintenance {
+    return { ...this.maintenanceState };
+  }
+
+  // ---- changes made by the endpoints; each caller commits before it answers
+
+  /** The account of this id, created at its first login. */
+  loginAccount(userId: string): { account: AccountRecord; created: boolean } {
+    let account = this.accounts.get(userId);
+    const created = !account;
+    if (!account) {
+      account = { Id: this.nextId++, userId, isFengHao: 0, readyType: 0, isEixt: 0, number: '' };
+      this.accounts.set(userId, account);
+    }
+    return { account: { ...account }, created };
+  }
+
+  /** Adds a role; false when the name is taken by any account. */
+  addRole(role: Pick<RoleRecord, 'proName' | 'professor' | 'engName' | 'userId'>): boolean {
+    if (this.roles.has(role.proName)) return false;
+    this.mustHaveAccount(role.userId);
+    this.roles.set(role.proName, { ...role, lv: 0, isFengHao: 0, gold: 0, coin: 0, jinHua: 0, xilianShi: 0 });
+    return true;
+  }
+
+  setFigures(proName: string, figures: RoleFigures): void {
+    Object.assign(this.mustHaveRole(proName), figures);
+  }
+
+  /**
+   * The kick report of the game: 1 when it has been sent away (which also uses up the kick
+   * flag, or the account would be sent away again at every later play), 0 when it has entered again.
+   */
+  setReadyType(userId: string, readyType: Flag): void {
+    const account = this.mustHaveAccount(userId);
+    account.readyType = readyType;
+    if (readyType === 1) account.isEixt = 0;
+  }
+
+  setNumber(userId: string, number: string): void {
+    this.mustHaveAccount(userId).number = number;
+  }
+
+  putSave(userId: string, userAllData: unknown, forced: boolean, savedAt: number): void {
+    this.saves.set(userId, { userId, savedAt, forced, userAllData });
+  }
+
+  // ---- flags set by tests, the harness and maintainers; durable when the promise settles
+
+  setAccountBan(userId: string, banned: boolean): Promise<void> {
+    this.mustHaveAccount(userId).isFengHao = banned ? 1 : 0;
+    return this.commit();
+  }
+
+  setRoleBan(proName: string, banned: boolean): Promise<void> {
+    this.mustHaveRole(proName).isFengHao = banned ? 1 : 0;
+    return this.commit();
+  }
+
+  setKick(userId: string, kick: boolean): Promise<void> {
+    this.mustHaveAccount(userId).isEixt = kick ? 1 : 0;
+    return this.commit();
+  }
+
+  setMaintenance(on: boolean, msg = ''): Promise<void> {
+    this.maintenanceState = { on, msg };
+    return this.commit();
+  }
+
+  // ---- persistence
+
+  /**
+   * Makes every change so far durable. Commits that arrive while a write runs share the next
+   * write, so a burst of reports costs two writes, not one each.
+   */
+  commit(): Promise<void> {
+    if (this.file === null) return Promise.resolve();
+    if (!this.queued) {
+      const before = this.inFlight ?? Promise.resolve();
+      const next = before
+        .catch(() => undefined)
+        .then(() => {
+          this.queued = null;
+          this.inFlight = next;
+          return this.writeFile(this.file!);
+        })
+        .finally(() => {
+          if (this.inFlight === next) this.inFlight = null;
+        });
+      this.queued = next;
+    }
+    return this.queued;
+  }
+
+  /**
+   * Write a temp file beside the store, flush it to the disk, then rename it over the store:
+   * a crash at any point leaves either the old file or the new one whole, never a mix.
+   */
+  private async writeFile(file: string): Promise<void> {
+    const text = this.serialise();
+    const temp = `${file}.${process.pid}.${++this.tempCount}.tmp`;
+    try {
+      const handle = await open(temp, 'w', 0o600);
+      try {
+        await handle.writeFile(text, 'utf8');
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await rename(temp, file);
+    } catch (err) {
+      await unlink(temp).catch(() => undefined);
+      throw err;
+    }
+    // The rename lives in the folder: flush it too, or a power cut may bring back the old file.
+    const folder = await open(dirname(file), 'r');
+    try {
+      await folder.sync();
+    } finally {
+      await folder.close();
+    }
+  }
+
+  /** One record a line, so a maintainer can find and change a flag by hand. */
+  private serialise(): string {
+    const list = (items: unknown[]) =>
+      items.length === 0 ? '[]' : `[\n${items.map((i) => `    ${JSON.stringify(i)}`).join(',\n')}\n  ]`;
+    return (
+      '{\n' +
+      `  "format": 1,\n` +
+      `  "nextId": ${this.nextId},\n` +
+      `  "maintenance": ${JSON.stringify(this.maintenanceState)},\n` +
+      `  "accounts": ${list([...this.accounts.values()])},\n` +
+      `  "roles": ${list([...this.roles.values()])},\n` +
+      `  "saves": ${list([...this.saves.values()])}\n` +
+      '}\n'
+    );
+  }
+
+  private load(file: string, parsed: unknown): void {
+    const fail = (problem: string): never => {
+      throw new StoreFileError(file, problem);
+    };
+    if (!isObject(parsed)) fail('it does not hold a JSON object');
+    const data = parsed as Partial<StoreFile>;
+    if (data.format !== 1) fail('its "format" is not 1');
+    if (!Number.isSafeInteger(data.nextId) || data.nextId! < 1) fail('"nextId" is not a whole number of 1 or more');
+    this.nextId = data.nextId!;
+    const m = data.maintenance;
+    if (!isObject(m) || typeof m.on !== 'boolean' || typeof m.msg !== 'string') {
+      fail('"maintenance" must be {"on": true or false, "msg": text}');
+    }
+    this.maintenanceState = { on: m!.on, msg: m!.msg };
+
+    for (const [i, a] of listOf(data.accounts, 'accounts', fail).entries()) {
+      const where = `accounts[${i}]`;
+      const ok =
+        isObject(a) && Number.isSafeInteger(a.Id) && isText(a.userId) && isFlag(a.isFengHao) &&
+        isFlag(a.readyType) && isFlag(a.isEixt) && typeof a.number === 'string';
+      if (!ok) fail(`${where} needs Id (whole number), userId (text), isFengHao, readyType, isEixt (0 or 1) and number (text)`);
+      if (this.accounts.has(a.userId)) fail(`${where} repeats the userId ${JSON.stringify(a.userId)}`);
+      this.accounts.set(a.userId, { Id: a.Id, userId: a.userId, isFengHao: a.isFengHao, readyType: a.readyType, isEixt: a.isEixt, number: a.number });
+      // A hand-added account may carry an Id above the counter; new accounts must not repeat it.
+      this.nextId = Math.max(this.nextId, a.Id + 1);
+    }
+    for (const [i, r] of listOf(data.roles, 'roles', fail).entries()) {
+      const where = `roles[${i}]`;
+      const ok =
+        isObject(r) && isText(r.proName) && isText(r.professor) && isText(r.engName) && isText(r.userId) &&
+        isFlag(r.isFengHao) && ['lv', 'gold', 'coin', 'jinHua', 'xilianShi'].every((k) => Number.isSafeInteger(r[k as keyof RoleRecord]));
+      if (!ok) fail(`${where} needs proName, professor, engName, userId (text), isFengHao (0 or 1) and lv, gold, coin, jinHua, xilianShi (whole numbers)`);
+      if (this.roles.has(r.proName)) fail(`${where} repeats the role name ${JSON.stringify(r.proName)}`);
+      if (!this.accounts.has(r.userId)) fail(`${where} belongs to no account (${JSON.stringify(r.userId)})`);
+      const { proName, professor, engName, lv, userId, isFengHao, gold, coin, jinHua, xilianShi } = r;
+      this.roles.set(proName, { proName, professor, engName, lv, userId, isFengHao, gold, coin, jinHua, xilianShi });
+    }
+    for (const [i, s] of listOf(data.saves, 'saves', fail).entries()) {
+      const ok = isObject(s) && isText(s.userId) && Number.isFinite(s.savedAt) && typeof s.forced === 'boolean' && 'userAllData' in s;
+      if (!ok) fail(`saves[${i}] needs userId (text), savedAt (number), forced (true or false) and userAllData`);
+      this.saves.set(s.userId, { userId: s.userId, savedAt: s.savedAt, forced: s.forced, userAllData: s.userAllData });
+    }
+  }
+
+  private mustHaveAccount(userId: string): AccountRecord {
+    const a = this.accounts.get(userId);
+    if (!a) throw new Error(`no account ${JSON.stringify(userId)}`);
+    return a;
+  }
+
+  private mustHaveRole(proName: string): RoleRecord {
+    const r = this.roles.get(proName);
+    if (!r) throw new Error(`no role ${JSON.stringify(proName)}`);
+    return r;
+  }
+}
+
+function isObject(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+function isFlag(v: unknown): v is Flag {
+  return v === 0 || v === 1;
+}
+
+function listOf(v: unknown, name: string, fail: (problem: string) => never): any[] {
+  if (!Array.isArray(v)) fail(`"${name}" is not a list`);
+  return v as any[];
+}

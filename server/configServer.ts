@@ -1,0 +1,27 @@
+// The configuration-server stand-in: the balance tables of mapJson/ under "/fenwarrick/mapJson/"
+// and the logo screen's picture under "/fenwarrick/LoadingImg/".
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { loadingPictureSvg } from './loadingPicture.ts';
+import { RequestError } from './RequestError.ts';
+
+/** Only plain table names: nothing that could step out of the tables' folder. */
+const TABLE = /^[A-Za-z0-9_]+\.json$/;
+
+export async function configServer(path: string, request: Request, mapJsonDir: string): Promise<Response> {
+  if (request.method !== 'GET') throw new RequestError(405, 'the configuration server takes GET');
+  if (path === 'LoadingImg/loading_tucheng.jpg') {
+    // Named .jpg by the game, but an SVG inside: image loaders go by the content type.
+    return new Response(loadingPictureSvg, { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } });
+  }
+  const table = path.startsWith('mapJson/') ? path.slice('mapJson/'.length) : '';
+  if (!TABLE.test(table)) throw new RequestError(404, `no such file: ${path}`);
+  let text: string;
+  try {
+    text = await readFile(join(mapJsonDir, table), 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new RequestError(404, `no table ${table}`);
+    throw err;
+  }
+  return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' } });
+}

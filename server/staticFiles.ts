@@ -1,0 +1,73 @@
+// Serves the built game (dist/) as the root of the site, with content types the browser and
+// the engine's loader expect, and never a file outside that folder.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.atlas': 'application/json; charset=utf-8',
+  '.proto': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file a request path names inside root, or null when it would lie outside. The path is
+ * taken still percent-encoded, as it came off the wire, so "%2e%2e%2f" is caught like "../".
+ */
+export function resolveInside(root: string, rawPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const target = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
+  return target === base || target.startsWith(base + sep) ? target : null;
+}
+
+function text(status: number, body: string): Response {
+  return new Response(body, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
+export async function serveStatic(root: string, rawPath: string, method: string): Promise<Response> {
+  if (method !== 'GET' && method !== 'HEAD') return text(405, 'Method not allowed');
+  let file = resolveInside(root, rawPath);
+  if (file === null) return text(403, 'Forbidden');
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    return new Response(method === 'HEAD' ? null : body, {
+      headers: { 'content-type': contentType(file), 'content-length': String(body.byteLength), 'cache-control': 'no-cache' },
+    });
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR') return text(404, 'Not found');
+    throw err;
+  }
+}

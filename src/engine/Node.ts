@@ -1,0 +1,242 @@
+// A named node of the scene tree: children in draw order, scripts attached to it, and the
+// life-cycle that runs those scripts as the node reaches and leaves the stage.
+import { EventDispatcher } from './EventDispatcher';
+import type { Script, ScriptClass } from './Script';
+import { ctx } from './context';
+
+export class Node extends EventDispatcher {
+  name = '';
+  parent: Node | null = null;
+  protected _children: Node[] = [];
+  _scripts: Script[] = [];
+  private _destroyed = false;
+  /** An inactive node runs none of its scripts, and neither do its descendants. */
+  private _active = true;
+  /** True while this node is attached, through its ancestors, to the stage. */
+  _onStage = false;
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  get displayedInStage(): boolean {
+    return this._onStage;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    if (!this._onStage) return;
+    if (v) Node.enterStage(this);
+    else Node.leaveStage(this, false);
+  }
+
+  /** Active here and in every ancestor. */
+  get activeInHierarchy(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (!n._active) return false;
+    return true;
+  }
+
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if (this._destroyed) throw new Error(`addChild on destroyed node "${this.name}"`);
+    if (child === (this as Node)) throw new Error('a node cannot be its own child');
+    for (let p: Node | null = this; p; p = p.parent) if (p === child) throw new Error('a node cannot hold its ancestor');
+    if (child.parent === this) {
+      const cur = this._children.indexOf(child);
+      this._children.splice(cur, 1);
+      this._children.splice(Math.min(index, this._children.length), 0, child);
+      ctx.version++;
+      return child;
+    }
+    if (child.parent) child.parent.removeChild(child);
+    this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
+    child.parent = this;
+    ctx.version++;
+    if (this._onStage) Node.enterStage(child);
+    child.event('added');
+    return child;
+  }
+
+  addChildren(...children: Node[]): void {
+    for (const c of children) this.addChild(c);
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i < 0) return child;
+    this._children.splice(i, 1);
+    child.parent = null;
+    ctx.version++;
+    if (child._onStage) Node.leaveStage(child, true);
+    child.event('removed');
+    return child;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const c = this._children[index];
+    return c ? this.removeChild(c) : null;
+  }
+
+  removeChildren(begin = 0, end = 0x7fffffff): this {
+    for (const c of this._children.slice(begin, end + 1)) this.removeChild(c);
+    return this;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  getChildByName<T extends Node = Node>(name: string): T | null {
+    return (this._children.find((c) => c.name === name) as T) ?? null;
+  }
+
+  getChildAt<T extends Node = Node>(index: number): T | null {
+    return (this._children[index] as T) ?? null;
+  }
+
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+
+  /** First descendant (depth first) with this name. */
+  findByName<T extends Node = Node>(name: string): T | null {
+    for (const c of this._children) {
+      if (c.name === name) return c as T;
+      const d = c.findByName<T>(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  contains(node: Node): boolean {
+    for (let n: Node | null = node; n; n = n.parent) if (n === this) return true;
+    return false;
+  }
+
+  // --- scripts -------------------------------------------------------------------------------
+
+  addComponent<T extends Script>(cls: new () => T): T {
+    const s = new cls();
+    return this.addScriptInstance(s);
+  }
+
+  addScriptInstance<T extends Script>(s: T): T {
+    s.owner = this;
+    this._scripts.push(s);
+    if (this._onStage && this.activeInHierarchy) {
+      Node.wake(s);
+      Node.enable(s);
+    }
+    return s;
+  }
+
+  getComponent<T extends Script>(cls: abstract new () => T): T | null {
+    return (this._scripts.find((s) => s instanceof cls) as T) ?? null;
+  }
+
+  get scripts(): readonly Script[] {
+    return this._scripts;
+  }
+
+  // --- life-cycle ---------------------------------------------------------------------------
+
+  /** Attaches a subtree to the stage: every script in it wakes before any is enabled. */
+  static enterStage(root: Node): void {
+    const nodes: Node[] = [];
+    const mark = (n: Node) => {
+      n._onStage = true;
+      nodes.push(n);
+      for (const c of n._children) mark(c);
+    };
+    mark(root);
+    const live: Script[] = [];
+    const collect = (n: Node) => {
+      if (!n._active) return;
+      for (const s of n._scripts) live.push(s);
+      for (const c of n._children) collect(c);
+    };
+    if (root.activeInHierarchy) collect(root);
+    for (const s of live) Node.wake(s);
+    for (const s of live) if (s.owner._onStage && !s._destroyed) Node.enable(s);
+  }
+
+  static leaveStage(root: Node, detach: boolean): void {
+    const walk = (n: Node) => {
+      for (const s of n._scripts) Node.disable(s);
+      for (const c of n._children) walk(c);
+      if (detach) n._onStage = false;
+    };
+    walk(root);
+  }
+
+  private static wake(s: Script): void {
+    if (s._awoken || s._destroyed) return;
+    s._awoken = true;
+    s.onAwake();
+  }
+
+  private static enable(s: Script): void {
+    if (s._enabledNow || s._destroyed) return;
+    s._enabledNow = true;
+    s.onEnable();
+  }
+
+  private static disable(s: Script): void {
+    if (!s._enabledNow) return;
+    s._enabledNow = false;
+    s.onDisable();
+  }
+
+  /** Runs onUpdate of every enabled script below this node (called once a frame on the stage). */
+  _update(): void {
+    if (!this._active) return;
+    for (const s of this._scripts) if (s._enabledNow && s.enabled && !s._destroyed) s.onUpdate();
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) kids[i]._update();
+  }
+
+  /**
+   * Removes the node and ends it: its scripts are disabled and destroyed, and every timer, tween
+   * and stage listener that the node or its scripts own is stopped.
+   */
+  destroy(destroyChild = true): void {
+    if (this._destroyed) return;
+    this.removeSelf();
+    this._destroyed = true;
+    for (const s of this._scripts) {
+      Node.disable(s);
+      if (!s._destroyed) {
+        s._destroyed = true;
+        s.onDestroy();
+      }
+      Node.release(s);
+    }
+    Node.release(this);
+    if (destroyChild) for (const c of this._children.slice()) c.destroy(true);
+    this._children = [];
+    this.offAll();
+  }
+
+  private static release(owner: unknown): void {
+    ctx.timer?.clearAll(owner);
+    ctx.tweens?.clearOwner(owner);
+    ctx.tweens?.clearAll(owner);
+    ctx.stage?.offAllCaller(owner);
+  }
+}

@@ -1,0 +1,240 @@
+// One clock for the whole game: millisecond timers and frame timers (60 frames a second),
+// one-shot and looping, keyed by owner and callback. Time only moves through `advance`, which
+// the browser drives from requestAnimationFrame and tests drive by hand (a virtual clock).
+import type { Fn } from './Handler';
+
+export const FRAME_MS = 1000 / 60;
+
+interface Entry {
+  caller: unknown;
+  fn: Fn;
+  args: unknown[] | null;
+  frames: boolean;
+  delay: number;
+  repeat: boolean;
+  due: number;
+  seq: number;
+  active: boolean;
+  keyed: boolean;
+}
+
+/** A binary min-heap on (due, seq); cancelled entries are dropped lazily. */
+class Queue {
+  private items: Entry[] = [];
+  get size(): number {
+    return this.items.length;
+  }
+  private less(a: Entry, b: Entry): boolean {
+    return a.due < b.due || (a.due === b.due && a.seq < b.seq);
+  }
+  push(e: Entry): void {
+    const h = this.items;
+    h.push(e);
+    let i = h.length - 1;
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (!this.less(h[i], h[p])) break;
+      [h[i], h[p]] = [h[p], h[i]];
+      i = p;
+    }
+  }
+  peek(): Entry | undefined {
+    this.prune();
+    return this.items[0];
+  }
+  pop(): Entry | undefined {
+    this.prune();
+    return this.take();
+  }
+  private take(): Entry | undefined {
+    const h = this.items;
+    if (h.length === 0) return undefined;
+    const top = h[0];
+    const last = h.pop()!;
+    if (h.length > 0) {
+      h[0] = last;
+      let i = 0;
+      for (;;) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < h.length && this.less(h[l], h[m])) m = l;
+        if (r < h.length && this.less(h[r], h[m])) m = r;
+        if (m === i) break;
+        [h[i], h[m]] = [h[m], h[i]];
+        i = m;
+      }
+    }
+    return top;
+  }
+  private prune(): void {
+    while (this.items.length && !this.items[0].active) this.take();
+  }
+  clear(): void {
+    this.items = [];
+  }
+}
+
+export class Timer {
+  /** Milliseconds of game time since the clock was made. */
+  currTimer = 0;
+  /** Frames run since the clock was made. */
+  currFrame = 0;
+  /** Scale applied to every `advance` (the browser keeps 1). */
+  scale = 1;
+
+  private msQueue = new Queue();
+  private frameQueue = new Queue();
+  private keyed = new Map<unknown, Map<Fn, Entry>>();
+  private byCaller = new Map<unknown, Set<Entry>>();
+  private seq = 0;
+  private frameHooks: Array<() => void> = [];
+
+  /** Work that runs once per frame after the frame timers (script updates, tweens, drawing). */
+  addFrameHook(hook: () => void): void {
+    this.frameHooks.push(hook);
+  }
+
+  once(delay: number, caller: unknown, fn: Fn, args: unknown[] | null = null, coverBefore = true): void {
+    this.schedule(false, false, delay, caller, fn, args, coverBefore);
+  }
+  loop(delay: number, caller: unknown, fn: Fn, args: unknown[] | null = null, coverBefore = true): void {
+    this.schedule(false, true, delay, caller, fn, args, coverBefore);
+  }
+  frameOnce(delay: number, caller: unknown, fn: Fn, args: unknown[] | null = null, coverBefore = true): void {
+    this.schedule(true, false, delay, caller, fn, args, coverBefore);
+  }
+  frameLoop(delay: number, caller: unknown, fn: Fn, args: unknown[] | null = null, coverBefore = true): void {
+    this.schedule(true, true, delay, caller, fn, args, coverBefore);
+  }
+
+  private schedule(
+    frames: boolean,
+    repeat: boolean,
+    delay: number,
+    caller: unknown,
+    fn: Fn,
+    args: unknown[] | null,
+    coverBefore: boolean,
+  ): void {
+    if (typeof fn !== 'function') throw new TypeError('timer callback is not a function');
+    let d = Number.isFinite(delay) ? delay : 0;
+    if (frames) d = Math.max(repeat ? 1 : 0, Math.round(d));
+    else d = Math.max(repeat ? 1 : 0, d);
+    if (coverBefore) this.clear(caller, fn);
+    const e: Entry = {
+      caller,
+      fn,
+      args,
+      frames,
+      delay: d,
+      repeat,
+      due: frames ? this.currFrame + Math.max(1, d) : this.currTimer + d,
+      seq: ++this.seq,
+      active: true,
+      keyed: coverBefore,
+    };
+    if (coverBefore) {
+      let m = this.keyed.get(caller);
+      if (!m) this.keyed.set(caller, (m = new Map()));
+      m.set(fn, e);
+    }
+    let s = this.byCaller.get(caller);
+    if (!s) this.byCaller.set(caller, (s = new Set()));
+    s.add(e);
+    (frames ? this.frameQueue : this.msQueue).push(e);
+  }
+
+  /** Cancels the pending timer of this owner and callback (the keyed one and any unmerged ones). */
+  clear(caller: unknown, fn: Fn): void {
+    const s = this.byCaller.get(caller);
+    if (!s) return;
+    for (const e of s) if (e.fn === fn) this.drop(e);
+  }
+
+  clearAll(caller: unknown): void {
+    const s = this.byCaller.get(caller);
+    if (!s) return;
+    for (const e of [...s]) this.drop(e);
+  }
+
+  /** Whether a timer of this owner and callback is pending. */
+  has(caller: unknown, fn: Fn): boolean {
+    const s = this.byCaller.get(caller);
+    if (!s) return false;
+    for (const e of s) if (e.fn === fn && e.active) return true;
+    return false;
+  }
+
+  /** Count of live timers (for benchmarks and leak checks). */
+  get liveCount(): number {
+    let n = 0;
+    for (const s of this.byCaller.values()) n += s.size;
+    return n;
+  }
+
+  private drop(e: Entry): void {
+    if (!e.active) return;
+    e.active = false;
+    const s = this.byCaller.get(e.caller);
+    if (s) {
+      s.delete(e);
+      if (s.size === 0) this.byCaller.delete(e.caller);
+    }
+    if (e.keyed) {
+      const m = this.keyed.get(e.caller);
+      if (m && m.get(e.fn) === e) {
+        m.delete(e.fn);
+        if (m.size === 0) this.keyed.delete(e.caller);
+      }
+    }
+  }
+
+  private fire(e: Entry): void {
+    if (e.repeat) {
+      e.due += e.frames ? e.delay : e.delay;
+      (e.frames ? this.frameQueue : this.msQueue).push(e);
+    } else {
+      this.drop(e);
+    }
+    e.fn.apply(e.caller, e.args ?? []);
+  }
+
+  /**
+   * Moves game time on by `ms`. Millisecond timers fire at their exact due times, in due order
+   * (ties in scheduling order); a frame runs every FRAME_MS: first its frame timers, then the
+   * frame hooks. A timer due exactly at a frame boundary fires before that frame.
+   */
+  advance(ms: number): void {
+    if (!(ms > 0)) return;
+    const target = this.currTimer + ms * this.scale;
+    for (;;) {
+      const nextFrameAt = (this.currFrame + 1) * FRAME_MS;
+      const t = this.msQueue.peek();
+      if (t && t.due <= target && t.due <= nextFrameAt) {
+        this.msQueue.pop();
+        if (t.due > this.currTimer) this.currTimer = t.due;
+        this.fire(t);
+        continue;
+      }
+      if (nextFrameAt <= target) {
+        this.currTimer = nextFrameAt;
+        this.currFrame++;
+        this.runFrame();
+        continue;
+      }
+      break;
+    }
+    this.currTimer = target;
+  }
+
+  private runFrame(): void {
+    for (;;) {
+      const f = this.frameQueue.peek();
+      if (!f || f.due > this.currFrame) break;
+      this.frameQueue.pop();
+      this.fire(f);
+    }
+    for (const hook of this.frameHooks) hook();
+  }
+}

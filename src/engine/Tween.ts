@@ -1,0 +1,151 @@
+// Tweens of numeric properties over game time, with easing and a completion callback.
+// Values move every frame; the end is an exact millisecond timer, so a tween of d ms
+// completes exactly d ms after it starts on the virtual clock too.
+import type { EaseFn } from './Ease';
+import { Ease } from './Ease';
+import type { Handler } from './Handler';
+import type { Timer } from './Timer';
+
+interface Track {
+  key: string;
+  from: number;
+  to: number;
+}
+
+export class Tween {
+  target: any;
+  tracks: Track[] = [];
+  start = 0;
+  duration = 0;
+  ease: EaseFn = Ease.linearNone;
+  complete: Handler | null = null;
+  owner: unknown = null;
+  running = false;
+
+  constructor(private readonly mgr: TweenManager) {}
+
+  /** Stops the tween where it is, without calling its completion. */
+  clear(): void {
+    this.mgr.remove(this);
+  }
+
+  /** Jumps to the end values and completes now. */
+  finish(): void {
+    this.mgr.end(this);
+  }
+}
+
+export class TweenManager {
+  private live: Tween[] = [];
+
+  constructor(private readonly timer: Timer) {
+    timer.addFrameHook(() => this.update());
+  }
+
+  /** Tweens `props` of `target` from their current values. `owner` lets a script clear its tweens. */
+  to(
+    target: any,
+    props: Record<string, number>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delay = 0,
+    coverBefore = false,
+    owner: unknown = null,
+  ): Tween {
+    return this.create(target, props, duration, ease, complete, delay, coverBefore, owner, false);
+  }
+
+  /** Tweens `props` of `target` from the given values to its current values. */
+  from(
+    target: any,
+    props: Record<string, number>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: Handler | null,
+    delay = 0,
+    coverBefore = false,
+    owner: unknown = null,
+  ): Tween {
+    return this.create(target, props, duration, ease, complete, delay, coverBefore, owner, true);
+  }
+
+  private create(
+    target: any,
+    props: Record<string, number>,
+    duration: number,
+    ease: EaseFn | null | undefined,
+    complete: Handler | null | undefined,
+    delay: number,
+    coverBefore: boolean,
+    owner: unknown,
+    reverse: boolean,
+  ): Tween {
+    if (coverBefore) this.clearAll(target);
+    const tw = new Tween(this);
+    tw.target = target;
+    tw.duration = Math.max(0, duration);
+    tw.ease = ease ?? Ease.linearNone;
+    tw.complete = complete ?? null;
+    tw.owner = owner;
+    const begin = () => {
+      tw.tracks = Object.keys(props).map((key) =>
+        reverse
+          ? { key, from: props[key], to: Number(target[key]) || 0 }
+          : { key, from: Number(target[key]) || 0, to: props[key] },
+      );
+      if (reverse) for (const t of tw.tracks) target[t.key] = t.from;
+      tw.start = this.timer.currTimer;
+      tw.running = true;
+      this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
+    };
+    this.live.push(tw);
+    if (delay > 0) this.timer.once(delay, tw, begin, null, false);
+    else begin();
+    return tw;
+  }
+
+  private update(): void {
+    if (this.live.length === 0) return;
+    const now = this.timer.currTimer;
+    for (const tw of this.live.slice()) {
+      if (!tw.running) continue;
+      const p = tw.duration > 0 ? Math.min(1, (now - tw.start) / tw.duration) : 1;
+      const e = tw.ease(p);
+      for (const t of tw.tracks) tw.target[t.key] = t.from + (t.to - t.from) * e;
+    }
+  }
+
+  end(tw: Tween): void {
+    if (!tw.running) {
+      this.remove(tw);
+      return;
+    }
+    for (const t of tw.tracks) tw.target[t.key] = t.to;
+    const done = tw.complete;
+    this.remove(tw);
+    done?.run();
+  }
+
+  remove(tw: Tween): void {
+    tw.running = false;
+    this.timer.clearAll(tw);
+    const i = this.live.indexOf(tw);
+    if (i >= 0) this.live.splice(i, 1);
+  }
+
+  /** Stops every tween of `target` without completing it. */
+  clearAll(target: unknown): void {
+    for (const tw of this.live.slice()) if (tw.target === target) this.remove(tw);
+  }
+
+  /** Stops every tween started by `owner`. */
+  clearOwner(owner: unknown): void {
+    for (const tw of this.live.slice()) if (tw.owner === owner) this.remove(tw);
+  }
+
+  /** Tweens whose target is `target` (for tests and the renderer's checks). */
+  tweensOf(target: unknown): Tween[] {
+    return this.live.filter((t) => t.target === target);
+  }
+}

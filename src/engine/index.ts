@@ -1,0 +1,22 @@
+// The engine's public surface: game code imports from here only.
+export { Handler, type Fn } from './Handler';
+export { EventDispatcher } from './EventDispatcher';
+export { Timer, FRAME_MS } from './Timer';
+export { Ease, type EaseFn } from './Ease';
+export { Tween, TweenManager } from './Tween';
+export { Node } from './Node';
+export { Sprite, type TextureRef, type TextRun } from './Sprite';
+export { Graphics } from './Graphics';
+export { HitArea } from './HitArea';
+export { Script, type ScriptClass } from './Script';
+export { Stage } from './Stage';
+export { UIEvent } from './UIEvent';
+export { Random } from './Random';
+export { LocalStorage, MemoryBackend, type StorageBackend } from './LocalStorage';
+export { Pool } from './Pool';
+export { Http, type FetchFn } from './Http';
+export { Loader, type LoadEntry, type PictureInfo, type PictureSource } from './Loader';
+export { SoundManager, SilentBackend, type SoundBackend } from './SoundManager';
+export { ctx, approxMeasure, type MeasureText } from './context';
+export * from './ui/index';
+export { initEngine, timer, tween, stage, loader, storage, http, sound, pool, random, dialogs, type EngineOptions } from './Engine';
