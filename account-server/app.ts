@@ -30,8 +30,9 @@ const refuse = (msg: string): Refusal => ({ code: 1, msg });
 
 /**
  * One request value as text, or null when it was not sent. Forms give strings; JSON may also give
- * numbers. Objects and arrays (nested form keys, repeated keys, JSON structures) are refused: bound as
- * parameters they would not be the text the caller meant, and a driver may expand them into SQL.
+ * numbers. Anything else (objects and arrays from nested or repeated form keys or from JSON, booleans)
+ * is refused: bound as a parameter it would not be the text the caller meant, and a driver may expand
+ * an object into SQL.
  */
 function plainField(source: Record<string, unknown>, field: string): string | null {
   const value = source[field];

@@ -9,7 +9,7 @@ import { RequestError } from './RequestError.ts';
 const TABLE = /^[A-Za-z0-9_]+\.json$/;
 
 export async function configServer(path: string, request: Request, mapJsonDir: string): Promise<Response> {
-  if (request.method !== 'GET') throw new RequestError(405, 'the configuration server takes GET');
+  if (request.method !== 'GET' && request.method !== 'HEAD') throw new RequestError(405, 'the configuration server takes GET');
   if (path === 'LoadingImg/loading_tucheng.jpg') {
     // Named .jpg by the game, but an SVG inside: image loaders go by the content type.
     return new Response(loadingPictureSvg, { headers: { 'content-type': 'image/svg+xml; charset=utf-8' } });

@@ -1,0 +1,87 @@
+// The game's HTTP server: files of the built game, never one outside it, and the stand-ins
+// reached through the node:http adapter.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandIns } from './createStandIns.ts';
+import { createGameServer } from './gameServer.ts';
+
+let root: string;
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'game-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'scenes'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>game</title>');
+  writeFileSync(join(dist, 'scenes', 'logo.json'), '{"type":"Scene"}');
+  writeFileSync(join(root, 'secret.txt'), 'outside the game');
+  server = createGameServer({ standIns: createStandIns({ mapJsonDir: root, log: () => undefined }), distDir: dist, log: () => undefined });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A raw request: the path goes out exactly as written, "../" and all. */
+function send(path: string, method = 'GET', body?: string): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('game server', () => {
+  it.each([
+    ['/', 'text/html', '<!doctype html>'],
+    ['/scenes/logo.json', 'application/json', '"Scene"'],
+  ])('serves %s from the built game', async (path, type, part) => {
+    const res = await send(path);
+    expect(res.status).toBe(200);
+    expect(res.type).toContain(type);
+    expect(res.text).toContain(part);
+  });
+
+  it.each(['/../secret.txt', '/scenes/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/scenes/%2e%2e/%2E%2E/secret.txt'])(
+    'refuses %s',
+    async (path) => {
+      const res = await send(path);
+      expect([403, 404]).toContain(res.status);
+      expect(res.text).not.toContain('outside the game');
+    },
+  );
+
+  it('answers 404 for a file the game does not have', async () => {
+    expect((await send('/nothing.js')).status).toBe(404);
+  });
+
+  it('hands stand-in paths with their form bodies to the handler', async () => {
+    expect(JSON.parse((await send('/telVora/phpData/getUserData.php?userId=u%261&isCanTo=1.1.0.0')).text).userId).toBe('u&1');
+    const created = await send(
+      '/telVora/phpData/register.php',
+      'POST',
+      new URLSearchParams({ userId: 'u&1', engName: 'daoShi', professor: '道士', proName: '道长', gameVersion: '1.1.0.0' }).toString(),
+    );
+    expect(JSON.parse(created.text).pro[0].proName).toBe('道长');
+  });
+
+  it('refuses an oversized upload with a JSON error', async () => {
+    const res = await send('/telVora/phpData/upLv.php', 'POST', `lv=1&proName=${'a'.repeat(100_000)}`);
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.text).code).toBe(413);
+  });
+});
