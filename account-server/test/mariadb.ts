@@ -151,6 +151,9 @@ export async function startMariaDb(): Promise<MariaDb> {
       '--skip-test-db',
       '--skip-name-resolve',
       '--innodb-log-file-size=8M',
+      // The bootstrap server clears "#sql" files from its tmpdir as it starts; a shared /tmp would let
+      // installs running side by side (one per test file) delete each other's temporary tables.
+      `--tmpdir=${dir}`,
     ]);
 
     for (let attempt = 0; attempt < 5; attempt++) {

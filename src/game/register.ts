@@ -1,0 +1,31 @@
+// The role screen's script. It takes the login answer as its data and lists the account's roles
+// by name; role creation and entry build on it.
+import { Label, Script, type Sprite } from '../engine';
+import { G, type RoleEntry } from './globals';
+
+export class register extends Script {
+  roles: RoleEntry[] = [];
+
+  override onAwake(): void {
+    const data = ((this.owner as any).data ?? {}) as { number?: unknown; pro?: unknown };
+    G.__getNum = typeof data.number === 'string' ? data.number : '';
+    G.__Pro = Array.isArray(data.pro) ? (data.pro as RoleEntry[]) : [];
+    this.roles = G.__Pro;
+  }
+
+  override onEnable(): void {
+    const box = ((this.owner as any).roleBox as Sprite | undefined) ?? (this.owner as Sprite);
+    box.removeChildren();
+    if (this.roles.length === 0) {
+      const l = new Label('还没有角色');
+      Object.assign(l, { name: 'noRole', fontSize: 28, color: '#d8c9a8', width: 560, align: 'center' });
+      box.addChild(l);
+      return;
+    }
+    this.roles.forEach((r, i) => {
+      const l = new Label(`${r.proName}  ${r.professor ?? ''}  ${r.lv ?? ''}级`);
+      Object.assign(l, { name: `role${i}`, y: i * 70, fontSize: 30, color: '#f3e6c8', width: 560, align: 'center' });
+      box.addChild(l);
+    });
+  }
+}

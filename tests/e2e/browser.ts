@@ -1,0 +1,154 @@
+// Browser-test helpers: Debian's chromium driven by playwright-core, the built game served with
+// its local stand-ins on a free loopback port, console errors collected, screenshots saved.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createStandIns } from '../../server/createStandIns.ts';
+import { createGameServer } from '../../server/gameServer.ts';
+import { startSocketServer } from '../../server/socketServer.ts';
+
+export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+export const distDir = join(projectRoot, 'dist');
+export const shotsDir = join(projectRoot, 'tests', 'e2e', 'shots');
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** The chromium to drive: the CHROMIUM_PATH setting, else the first candidate on PATH. */
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  const set = env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH is set to "${set}", which does not exist.`);
+    return set;
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    for (const name of CANDIDATES) {
+      const file = join(dir, name);
+      if (existsSync(file)) return file;
+    }
+  }
+  throw new Error(
+    `No chromium found (looked for ${CANDIDATES.join(', ')} on PATH, and the CHROMIUM_PATH setting). ` +
+      'Install it with: apt-get install chromium fonts-noto-cjk',
+  );
+}
+
+export interface BrowserSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors, in the order they happened. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Launches a fresh headless chromium (its own user-data dir) with one page of the given size. */
+export async function launch(viewport = { width: 480, height: 852 }): Promise<BrowserSession> {
+  const executablePath = findChromium();
+  const userDataDir = mkdtempSync(join(tmpdir(), 'e2e-chromium-'));
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  // Chromium refuses to start its sandbox as root; a normal user keeps it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(userDataDir, { executablePath, headless: true, args, viewport });
+  const browser = context.browser() as Browser;
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => errors.push(`page: ${err.message}`));
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Saves a screenshot of the page as tests/e2e/shots/NAME.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true });
+  const file = join(shotsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface GameServer {
+  /** The page address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the game (vite build) unless dist/ already holds it. */
+export function ensureBuilt(): void {
+  if (existsSync(join(distDir, 'index.html'))) return;
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: projectRoot, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('vite build failed');
+}
+
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      resolve(typeof a === 'object' && a ? a.port : 0);
+    });
+  });
+}
+
+/**
+ * Serves dist/ together with the HTTP stand-ins (a fresh in-memory store) on a free loopback
+ * port, and the socket stand-in on the port the page dials (8001) when that port is free.
+ */
+export async function startGameServer(log: (line: string) => void = () => {}): Promise<GameServer> {
+  ensureBuilt();
+  const standIns = createStandIns({ mapJsonDir: join(projectRoot, 'mapJson'), log });
+  const http = createGameServer({ standIns, distDir, log });
+  const port = await listen(http);
+  const socket = await startSocketServer({
+    port: 8001,
+    host: '127.0.0.1',
+    protoDir: join(projectRoot, 'public', 'protobuf', 'protofile'),
+    log,
+  }).catch((err: NodeJS.ErrnoException) => {
+    // A running `npm start` already answers on that port, and the page can use it.
+    if (err.code !== 'EADDRINUSE') throw err;
+    return null;
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      await socket?.close();
+      await new Promise<void>((r) => http.close(() => r()));
+    },
+  };
+}
+
+/** Waits until the page's debug hook is up (the renderer and the stage exist). */
+export async function waitForGame(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__game?.stage, null, { timeout });
+}
+
+/** The text of the first node of the stage named `name`, or null while there is none. */
+export function nodeText(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((n) => {
+    const find = (node: any): any => {
+      for (const c of node?.children ?? []) {
+        if (c.name === n) return c;
+        const d = find(c);
+        if (d) return d;
+      }
+      return null;
+    };
+    const hit = find((window as any).__game?.stage);
+    return hit && typeof hit.text === 'string' ? (hit.text as string) : null;
+  }, name);
+}
