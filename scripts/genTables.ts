@@ -436,6 +436,7 @@ function skillTable(classKey: keyof typeof SKILL_ROSTER): Table<SkillConfigRow> 
 // ---------------------------------------------------------------- goods
 
 const CLASS_WORD: Record<number, string> = { 1: '战士', 2: '法师', 3: '道士' };
+const QUALITY_NAMES = ['普通', '优秀', '精良', '史诗', '传说'];
 
 /** Hero level at which each skill book can be read. */
 const BOOK_LEVELS: Record<string, number> = {
@@ -501,7 +502,7 @@ function itemsConfig(equip: Table<EquipConfigRow>): Table<ITemsConfigRow> {
   }
   for (const [id, name, level, entries] of GIFT_PACKS) {
     const parts = entries.flatMap((entry) => Object.entries(entry).map(([k, n]) =>
-      k.startsWith('E') ? `${equip[k].name}` : `${t[k]?.name ?? k}x${n}`));
+      k.startsWith('E') ? `${QUALITY_NAMES[n]}${equip[k].name}` : `${t[k].name}x${n}`));
     goods(id, { name, quality: 3, level, use: 1, magic_value: entries, description: `打开后获得：${parts.join('、')}` });
   }
   return t;
@@ -565,7 +566,9 @@ function equipGatherConfig(equip: Table<EquipConfigRow>, items: Table<ITemsConfi
   const pool = (name: string, type: number, entries: [string, number, number][]): EquipGatherConfigRow => ({
     item_id: entries.map((e) => e[0]), weight: entries.map((e) => e[1]), drop_num: entries.map((e) => e[2]), type, name,
   });
-  const potionsAt = (level: number) => POTIONS.filter(([, , , lv]) => lv <= level).slice(-4).map((p) => p[0]);
+  // The two strongest health and mana potions a hero of the band may drink.
+  const potionsAt = (level: number) => ['I1', 'I2'].flatMap((kind) =>
+    POTIONS.filter(([id, , , lv]) => id.startsWith(kind) && lv <= level).slice(-2).map((p) => p[0]));
   EQUIP_LEVELS.forEach((level) => {
     const pieces = Object.keys(equip).filter((id) => equip[id].level === level);
     t[`l_equip_${level}`] = pool(`${level}级装备`, 0, pieces.map((id) => [id, equip[id].pro === 0 ? 150 : 100, 1]));
@@ -614,15 +617,15 @@ function defaultConfig(): DefaultConfigRows {
     '27': { dec: `版本号：${GAME_VERSION}` },
     '31': { dec: '更新页面', value: 'https://update.example.com/idle-field/' },
     '32': { dec: '洗练石消耗（装备等级：每品质消耗）', value: { 10: 1, 20: 1, 30: 2, 40: 2, 50: 3, 60: 3, 70: 4, 80: 5 } },
-    [`v${GAME_VERSION}`]: {
+    'v1.1.0.0': {
       name: `v${GAME_VERSION}`,
       dec: `【${GAME_VERSION}版本公告】\n1. 新增强化连锁：全身装备强化至指定等级可获得额外加成；\n2. 新增装备洗练：优秀及以上品质装备可重新随机属性；\n3. 云游商人开放古董贿赂与督促进货；\n4. 离线收益最长可累计12小时。\n祝各位勇士游戏愉快！`,
       value: {
-        con: `发现新版本${GAME_VERSION}，请更新后继续游戏。\n本次更新：新增强化连锁与装备洗练，优化战斗表现，修复已知问题。`,
-        url: `https://update.example.com/idle-field/idle-field-${GAME_VERSION}.apk`,
+        con: `当前版本${GAME_VERSION}已停止服务，请下载最新版本后继续游戏。\n新版本优化了战斗表现并修复了已知问题。`,
+        url: 'https://update.example.com/idle-field/idle-field-latest.apk',
       },
     },
-  } as DefaultConfigRows;
+  };
 }
 
 // ---------------------------------------------------------------- output

@@ -53,6 +53,7 @@ export function initEngine(opts: EngineOptions = {}): void {
   stage.designHeight = opts.height ?? 1136;
   ctx.stage = stage;
   ctx.measureText = opts.measureText ?? approxMeasure;
+  ctx.focusedInput = null;
   http = new Http(opts.fetch ?? ((i, init) => fetch(i, init)));
   http.base = opts.baseUrl ?? '';
   loader = new Loader(http);

@@ -178,9 +178,14 @@ export class Sprite extends Node {
     return { x: x + this._x, y: y + this._y };
   }
 
+  /** Maps a point of this node's space to the stage, through every ancestor's scroll offset. */
   localToGlobal(lx: number, ly: number): { x: number; y: number } {
     let p = { x: lx, y: ly };
-    for (let n: Node | null = this; n && n instanceof Sprite && n.parent; n = n.parent) p = n.localToParent(p.x, p.y);
+    for (let n: Node | null = this; n && n instanceof Sprite && n.parent; n = n.parent) {
+      p = n.localToParent(p.x, p.y);
+      const sr = (n.parent as Sprite).scrollRect;
+      if (sr) p = { x: p.x - sr.x, y: p.y - sr.y };
+    }
     return p;
   }
 
@@ -188,7 +193,11 @@ export class Sprite extends Node {
     const chain: Sprite[] = [];
     for (let n: Node | null = this; n && n instanceof Sprite && n.parent; n = n.parent) chain.push(n);
     let p = { x: gx, y: gy };
-    for (let i = chain.length - 1; i >= 0; i--) p = chain[i].parentToLocal(p.x, p.y);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const sr = (chain[i].parent as Sprite).scrollRect;
+      if (sr) p = { x: p.x + sr.x, y: p.y + sr.y };
+      p = chain[i].parentToLocal(p.x, p.y);
+    }
     return p;
   }
 

@@ -4,6 +4,8 @@
 import type { Fn } from './Handler';
 
 export const FRAME_MS = 1000 / 60;
+/** How close to a due time counts as on it (far below any delay the game uses). */
+const EPSILON = 1e-6;
 
 interface Entry {
   caller: unknown;
@@ -207,17 +209,20 @@ export class Timer {
    */
   advance(ms: number): void {
     if (!(ms > 0)) return;
+    // Sums of frame times drift below the exact boundaries (600 steps of FRAME_MS add up to
+    // 9999.999999999995), so whatever falls due within EPSILON of the target counts as reached.
     const target = this.currTimer + ms * this.scale;
+    const reach = target + EPSILON;
     for (;;) {
-      const nextFrameAt = (this.currFrame + 1) * FRAME_MS;
+      const nextFrameAt = ((this.currFrame + 1) * 1000) / 60;
       const t = this.msQueue.peek();
-      if (t && t.due <= target && t.due <= nextFrameAt) {
+      if (t && t.due <= reach && t.due <= nextFrameAt) {
         this.msQueue.pop();
         if (t.due > this.currTimer) this.currTimer = t.due;
         this.fire(t);
         continue;
       }
-      if (nextFrameAt <= target) {
+      if (nextFrameAt <= reach) {
         this.currTimer = nextFrameAt;
         this.currFrame++;
         this.runFrame();
@@ -225,7 +230,7 @@ export class Timer {
       }
       break;
     }
-    this.currTimer = target;
+    if (target > this.currTimer) this.currTimer = target;
   }
 
   private runFrame(): void {

@@ -23,6 +23,8 @@ export const ctx = {
   measureText: approxMeasure as MeasureText,
   /** Natural size of a picture by resource path, once the loader knows it. */
   textureSize: ((_url: string) => null) as (url: string) => { width: number; height: number } | null,
+  /** The text input that has the keyboard (a TextInput), or null; the browser overlay follows it. */
+  focusedInput: null as unknown,
   /** Bumped on every change that affects drawing; the renderer skips idle frames. */
   version: 0,
 };

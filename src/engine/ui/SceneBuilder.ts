@@ -59,8 +59,21 @@ export function buildInto(root: Node, doc: SceneNode, bindTo: any = root): void 
   const pending: Array<[Node, SceneScript]> = [];
   applyProps(root, doc.props);
   for (const s of doc.scripts ?? []) pending.push([root, s]);
-  for (const c of doc.children ?? []) root.addChild(buildNode(c, bindTo, pending));
+  addSceneChildren(root, doc, bindTo, pending);
   for (const [node, s] of pending) attachScript(node, s);
+}
+
+/** A node that keeps some of its scene children as documents (a List's row template) claims them. */
+interface ClaimsSceneChildren {
+  claimSceneChild(doc: SceneNode): boolean;
+}
+
+function addSceneChildren(node: Node, doc: SceneNode, bindTo: any, pending: Array<[Node, SceneScript]>): void {
+  const claimer = typeof (node as any).claimSceneChild === 'function' ? (node as unknown as ClaimsSceneChildren) : null;
+  for (const c of doc.children ?? []) {
+    if (claimer?.claimSceneChild(c)) continue;
+    node.addChild(buildNode(c, bindTo, pending));
+  }
 }
 
 function buildNode(doc: SceneNode, bindTo: any, pending: Array<[Node, SceneScript]>): Node {
@@ -71,7 +84,7 @@ function buildNode(doc: SceneNode, bindTo: any, pending: Array<[Node, SceneScrip
   const varName = (doc.props?.var as string | undefined) ?? node.name;
   if (varName && bindTo && bindTo[varName] === undefined) bindTo[varName] = node;
   for (const s of doc.scripts ?? []) pending.push([node, s]);
-  for (const c of doc.children ?? []) node.addChild(buildNode(c, bindTo, pending));
+  addSceneChildren(node, doc, bindTo, pending);
   if (typeof (node as any).onBuilt === 'function') (node as any).onBuilt();
   return node;
 }

@@ -1,0 +1,178 @@
+// Boots the real game in Node: the engine on a virtual clock, in-memory storage, the stand-in
+// servers in process, a seeded random source. Tests advance time, press named nodes and read the
+// record the way a player's device would hold it.
+import { readFile } from 'node:fs/promises';
+import { join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { initEngine, loader, stage, storage, timer, MemoryBackend, SilentBackend, type Sprite, type Node } from '../../src/engine';
+import { startGame } from '../../src/game/startGame';
+import type { Main } from '../../src/game/Main';
+import { NativeRuntime, type NativeObject } from '../../src/runtime/NativeRuntime';
+import { createStandIns, type StandIns } from '../../server/createStandIns';
+import { ServiceStore } from '../../server/ServiceStore';
+import { harnessPictures } from './pictures';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const BASE = 'http://game.local/';
+
+const TYPES: Record<string, string> = { json: 'application/json', proto: 'text/plain', atlas: 'application/json' };
+
+/** A scripted stand-in for the native kit: it records every call and the test answers them. */
+export class FakeKit implements NativeObject {
+  calls: Array<{ method: string; json?: string; cb?: (json: string) => void }> = [];
+  /** Answers given at once, by operation name; others wait for `answer`. */
+  auto: Record<string, unknown> = {};
+
+  call(method: string, json?: string): void {
+    this.calls.push({ method, json });
+  }
+  callWithBack(cb: (json: string) => void, method: string, json?: string): void {
+    this.calls.push({ method, json, cb });
+    const name = method.replace(/:$/, '');
+    if (name in this.auto) cb(JSON.stringify(this.auto[name]));
+  }
+  last(op: string): { method: string; json?: string; cb?: (json: string) => void } | undefined {
+    return [...this.calls].reverse().find((c) => c.method.replace(/:$/, '') === op);
+  }
+  /** Answers the latest pending call of `op`. */
+  answer(op: string, value: unknown): void {
+    const c = this.last(op);
+    if (!c?.cb) throw new Error(`no call of ${op} waits for an answer`);
+    c.cb(typeof value === 'string' ? value : JSON.stringify(value));
+  }
+}
+
+export interface HarnessOptions {
+  seed?: number;
+  /** Run with a native kit (a FakeKit unless `kit` is given); the desktop path otherwise. */
+  withKit?: boolean;
+  kit?: NativeObject;
+  store?: ServiceStore;
+  acceptedVersions?: string[];
+  /** Changes requests before they reach the servers (return a Response to answer instead). */
+  intercept?: (url: URL, init?: RequestInit) => Response | Promise<Response> | null | undefined;
+  requestTimeoutMs?: number;
+}
+
+export class Harness {
+  standIns: StandIns;
+  runtime: NativeRuntime;
+  kit: NativeObject | null;
+  main!: Main;
+  requests: string[] = [];
+  logs: string[] = [];
+  private inflight = 0;
+
+  constructor(private o: HarnessOptions = {}) {
+    this.standIns = createStandIns({
+      mapJsonDir: join(ROOT, 'mapJson'),
+      store: o.store ?? ServiceStore.inMemory(),
+      acceptedVersions: o.acceptedVersions,
+      log: (l) => this.logs.push(l),
+    });
+    this.kit = o.withKit ? (o.kit ?? new FakeKit()) : null;
+    this.runtime = new NativeRuntime(o.withKit ? 'android' : '');
+    if (this.kit) this.runtime.defineClass('com.itessarin.adapter.QvSdkAdapter', () => this.kit!);
+  }
+
+  /** Starts the engine and the game (the page load). */
+  boot(): this {
+    initEngine({
+      storage: new MemoryBackend(),
+      fetch: (input, init) => this.route(input, init),
+      baseUrl: BASE,
+      sound: new SilentBackend(),
+      seed: this.o.seed ?? 1,
+    });
+    loader.pictures = harnessPictures;
+    loader.log = (m) => this.logs.push(m);
+    this.main = startGame({
+      settings: { configBase: BASE, dataBase: BASE, socketUrl: '', noKit: !this.o.withKit },
+      runtime: this.runtime,
+      requestTimeoutMs: this.o.requestTimeoutMs,
+    });
+    return this;
+  }
+
+  private async route(input: string, init?: RequestInit): Promise<Response> {
+    this.inflight++;
+    try {
+      const url = new URL(input, BASE);
+      this.requests.push(url.pathname + url.search);
+      const custom = await this.o.intercept?.(url, init);
+      if (custom) return custom;
+      if (/^\/(telVora|fenwarrick|kit)\//.test(url.pathname)) return await this.standIns.handle(new Request(url, init));
+      return await this.staticFile(url.pathname);
+    } finally {
+      this.inflight--;
+    }
+  }
+
+  private async staticFile(pathname: string): Promise<Response> {
+    const rel = normalize(decodeURIComponent(pathname)).replace(/^(\.\.(\/|\\|$))+/, '').replace(/^\/+/, '');
+    try {
+      const body = await readFile(join(ROOT, 'public', rel));
+      return new Response(body, { status: 200, headers: { 'content-type': TYPES[rel.split('.').pop() ?? ''] ?? 'application/octet-stream' } });
+    } catch {
+      return new Response('not found', { status: 404 });
+    }
+  }
+
+  /** Lets pending requests and promise callbacks finish without moving game time. */
+  async flush(): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      await new Promise((r) => setImmediate(r));
+      if (this.inflight === 0) {
+        await new Promise((r) => setImmediate(r));
+        if (this.inflight === 0) return;
+      }
+    }
+  }
+
+  /** Moves game time on by `ms`, a frame at a time, letting answers arrive in between. */
+  async advance(ms: number): Promise<void> {
+    const step = 1000 / 60;
+    let left = ms;
+    await this.flush();
+    while (left > 0) {
+      const d = Math.min(step, left);
+      timer.advance(d);
+      left -= d;
+      await this.flush();
+    }
+  }
+
+  /** Advances until `pred` holds; throws after `maxMs` of game time. */
+  async until(pred: () => boolean, maxMs = 20000, what = 'condition'): Promise<void> {
+    await this.flush();
+    let spent = 0;
+    while (!pred()) {
+      if (spent >= maxMs) throw new Error(`${what} not reached within ${maxMs} ms of game time (step ${this.main?.step})`);
+      await this.advance(50);
+      spent += 50;
+    }
+  }
+
+  /** First visible node on the stage with this name. */
+  find<T extends Node = Sprite>(name: string, root: Node = stage): T | null {
+    for (const c of root.children) {
+      const s = c as Sprite;
+      if (s.visible === false) continue;
+      if (c.name === name) return c as T;
+      const d = this.find<T>(name, c);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  /** Presses the named node as a player's tap would. */
+  click(name: string): void {
+    const n = this.find<Sprite>(name);
+    if (!n) throw new Error(`no visible node named ${name}`);
+    stage.tap(n);
+  }
+
+  get record(): unknown {
+    return storage.getJSON('userAllData');
+  }
+}
