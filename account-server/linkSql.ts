@@ -41,7 +41,7 @@ export function createDb(settings: MyPaSqlConfig): Db {
         return;
       }
       // execute() sends the values as prepared-statement parameters, never spliced into the text.
-      pool.query(sql, values, (err, rows, fields) => {
+      pool.execute(sql, values, (err, rows, fields) => {
         if (err) {
           console.error('数据库语句出错：', err.message);
           callback(err);
