@@ -193,9 +193,10 @@ export interface EquipGatherConfigRow {
   weight: number[];
   /** How many of that goods an entry gives. */
   drop_num: number[];
-  /** Goods pools: 0 one chance roll then one weighted pick, 1 every entry rolls by itself. */
-  type: number;
-  name: string;
+  /** Goods pools: 0 one chance roll then one weighted pick, 1 every entry rolls by itself; not read for equipment. */
+  type?: number;
+  /** Description; not read. */
+  name?: string;
 }
 
 // ---------------------------------------------------------------- goods and shops

@@ -477,7 +477,8 @@ const GIFT_PACKS: [string, string, number, GiftEntry[]][] = [
 function itemsConfig(equip: Table<EquipConfigRow>): Table<ITemsConfigRow> {
   const t: Table<ITemsConfigRow> = {};
   const goods = (id: string, row: Partial<ITemsConfigRow> & Pick<ITemsConfigRow, 'name' | 'quality' | 'level' | 'description'>) => {
-    t[id] = { pro: 0, use: 0, position: '', magic_value: 0, stack: 9999, gem: 0, ...row };
+    const { name, quality, level, description, ...rest } = row;
+    t[id] = { name, quality, level, pro: 0, description, use: 0, position: '', magic_value: 0, stack: 9999, gem: 0, ...rest };
   };
   for (const [id, name, quality, level, amount, position] of POTIONS) {
     const what = id.startsWith('I1') ? '生命' : '法力';
