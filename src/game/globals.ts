@@ -1,6 +1,9 @@
 // The game's globals in one typed place: start-up sets them, every screen reads them here.
 // `resetGlobals` puts them back to their start values (a new run, or a fresh test).
 import type { Sprite } from '../engine';
+import type { vor_BagData } from './Bag/vor_BagData';
+import type { vor_RoleEquipData } from './Bag/vor_RoleEquipData';
+import type { vor_HeroData } from './hero/vor_HeroData';
 
 /** One balance table: row id → row record. */
 export type Table<Row = any> = Record<string, Row>;
@@ -45,6 +48,10 @@ function initial() {
     __Sound: null as any,
     _MsgAni: null as any,
     _BagControl: null as any,
+    /** Bag accessors, worn slots and hero figures of the role being played; made at each role entry. */
+    vor_BagData: null as vor_BagData | null,
+    vor_RoleEquipData: null as vor_RoleEquipData | null,
+    vor_HeroData: null as vor_HeroData | null,
     logoView: null as Sprite | null,
     loadingInfo: null as any,
     _LoadVoideTip: null as any,

@@ -10,7 +10,7 @@ import type { Main } from '../../src/game/Main';
 import { NativeRuntime, type NativeObject } from '../../src/runtime/NativeRuntime';
 import { createStandIns, type StandIns } from '../../server/createStandIns';
 import { ServiceStore } from '../../server/ServiceStore';
-import { harnessPictures } from './pictures';
+import { nodePictures } from '../../src/art/nodePictures';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const BASE = 'http://game.local/';
@@ -84,7 +84,7 @@ export class Harness {
       sound: new SilentBackend(),
       seed: this.o.seed ?? 1,
     });
-    loader.pictures = harnessPictures;
+    loader.pictures = nodePictures;
     loader.log = (m) => this.logs.push(m);
     this.main = startGame({
       settings: { configBase: BASE, dataBase: BASE, socketUrl: '', noKit: !this.o.withKit },
@@ -99,8 +99,12 @@ export class Harness {
     try {
       const url = new URL(input, BASE);
       this.requests.push(url.pathname + url.search);
-      const custom = await this.o.intercept?.(url, init);
-      if (custom) return custom;
+      const signal = init?.signal;
+      const aborted = new Promise<never>((_, reject) => {
+        signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      });
+      const custom = this.o.intercept?.(url, init);
+      if (custom) return await Promise.race([Promise.resolve(custom), aborted]);
       if (/^\/(telVora|fenwarrick|kit)\//.test(url.pathname)) return await this.standIns.handle(new Request(url, init));
       return await this.staticFile(url.pathname);
     } finally {

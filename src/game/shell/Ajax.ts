@@ -1,6 +1,6 @@
 // The request helper every web request of the game goes through (data server, tables, the home
 // resource list), and the small list search kept beside it.
-import { http } from '../../engine';
+import { http, timer } from '../../engine';
 
 export type AjaxCallback = (answer: any, scope?: unknown) => void;
 
@@ -37,11 +37,12 @@ export function Ajax(
   const init: RequestInit = isPost
     ? { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }
     : { method: 'GET' };
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  // The time-out runs on the game clock, so a virtual clock can expire it too.
+  const watch = {};
   if (options.timeoutMs && typeof AbortController !== 'undefined') {
     const ac = new AbortController();
     init.signal = ac.signal;
-    timer = setTimeout(() => ac.abort(), options.timeoutMs);
+    timer.once(options.timeoutMs, watch, () => ac.abort());
   }
   const fail = (reason: string) => {
     console.log(`request ${url} failed: ${reason}`);
@@ -60,12 +61,12 @@ export function Ajax(
     })
     .then(
       (parsed) => {
-        if (timer) clearTimeout(timer);
+        timer.clearAll(watch);
         // An error inside the callback is the caller's script error, not a failed request.
         if (typeof callback === 'function') callback.call(scope, parsed, scope);
       },
       (e: Error) => {
-        if (timer) clearTimeout(timer);
+        timer.clearAll(watch);
         fail(e.name === 'AbortError' ? 'timed out' : e.message);
       },
     );

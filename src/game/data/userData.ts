@@ -1,0 +1,475 @@
+// The player record store: the only way into the local entry "userAllData", which holds the record of
+// every role ever entered on this device. Also the role's money, daily counters, skills and hints.
+import { stage, storage, timer, random } from '../../engine';
+import { G, type RoleEntry } from '../globals';
+import { Ajax } from '../shell/Ajax';
+import { bridge, kitCall, kitCallBack } from '../shell/QvSmallSDK';
+import { getSkill, type skillRecord } from '../skill/skillDefaults';
+import { defaultToBao } from './recordTables';
+import { isAmount, isEmptyThing, isObject, keysInOrder, toAmount } from './tableUtil';
+
+export const ALL_DATA_KEY = 'userAllData';
+/** Longest key path a write may take. */
+const MAX_PATH = 6;
+/** Shown once a run when the stored record cannot be read and every save is held back. */
+export const CORRUPT_TEXT = '本地存档读取失败，已暂停保存以免覆盖，请联系游戏管理员';
+
+export interface roleRecord {
+  proName: string;
+  data: Record<string, any>;
+}
+
+/** What the HUD offers the store (write-only setters and the bag view it made). */
+export interface HomeHud {
+  _setGold?: number;
+  _setYuanBao?: number;
+  bagUI?: unknown;
+}
+
+/** What the bag window offers the store once it has woken. */
+export interface BagWindow {
+  owner?: unknown;
+  setBagNum?(filled: number, capacity: number): void;
+  getCionChange?(gold: number): void;
+}
+
+/** What the first-time guide offers for the one-off hints. */
+export interface GuideScript {
+  autoConfig?(key: string, text?: string): unknown[] | undefined;
+  addGuide?(steps: unknown[]): void;
+}
+
+type StoredEntry = { state: 'absent' } | { state: 'corrupt' } | { state: 'ok'; list: any[] };
+
+function isRecordOf(r: unknown, name: string): r is roleRecord {
+  return isObject(r) && (r as roleRecord).proName === name;
+}
+
+export class userData {
+  static instance: userData;
+
+  /** The role entry of the role being played; empty until a role is entered. */
+  user: RoleEntry | null = null;
+  /** Set by the HUD when it starts. */
+  gameHomeUI: HomeHud | null = null;
+  /** Set by the first-time guide when it wakes. */
+  gameGuide: GuideScript | null = null;
+  /** Set by the bag window when it first wakes. */
+  bag: BagWindow | null = null;
+
+  private corruptTold = false;
+
+  constructor() {
+    userData.instance = this;
+  }
+
+  // ------------------------------------------------------------------ the stored entry
+
+  private readEntry(): StoredEntry {
+    const raw = storage.getItem(ALL_DATA_KEY);
+    if (raw === null) return { state: 'absent' };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      return { state: 'corrupt' };
+    }
+    // a stored null holds nothing worth keeping
+    if (parsed === null) return { state: 'absent' };
+    return Array.isArray(parsed) ? { state: 'ok', list: parsed } : { state: 'corrupt' };
+  }
+
+  /** An unreadable entry is left exactly as it is, so it can still be recovered by hand. */
+  private refuseCorrupt(): void {
+    if (this.corruptTold) return;
+    this.corruptTold = true;
+    console.log(`"${ALL_DATA_KEY}" is not a readable list of roles; writes are held back and the entry is kept as it is`);
+    G._MsgAni?.addMsg(CORRUPT_TEXT, '#ff0000');
+  }
+
+  /** True while the stored entry cannot be read as a list of roles. */
+  get isCorrupt(): boolean {
+    return this.readEntry().state === 'corrupt';
+  }
+
+  /** The whole entry, freshly parsed: the list, null when absent, false when unreadable. */
+  getAllData(): any[] | null | false {
+    const e = this.readEntry();
+    return e.state === 'ok' ? e.list : e.state === 'absent' ? null : false;
+  }
+
+  /** Replaces the whole entry; refused (false) while the stored entry is unreadable. */
+  setAllData(list: unknown[]): boolean {
+    if (this.readEntry().state === 'corrupt') {
+      this.refuseCorrupt();
+      return false;
+    }
+    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
+    return true;
+  }
+
+  /** The current role's record, freshly parsed, or false when there is none. */
+  getInData(): roleRecord | false {
+    if (!this.user) return false;
+    const e = this.readEntry();
+    if (e.state !== 'ok') return false;
+    const name = this.user.proName;
+    const rec = e.list.find((r) => isRecordOf(r, name));
+    return rec ?? false;
+  }
+
+  /**
+   * A fresh copy of one table of the current role: no value before a role is entered, false when the
+   * role has no record (or the entry cannot be read), absent when the record lacks the table.
+   */
+  getDBData(table: string): any {
+    if (!this.user) return undefined;
+    const rec = this.getInData();
+    if (!rec) return false;
+    return isObject(rec.data) ? rec.data[table] : undefined;
+  }
+
+  /**
+   * Stores `value` at `path` (0 to 6 keys) inside the current role's table and rewrites the whole
+   * entry. No level is created: every level before the last key must exist. Every record carrying the
+   * role's name ends equal to the first one with the change. Answers whether anything was stored.
+   */
+  setDBData(table: string, path: ReadonlyArray<string | number> = [], value?: unknown): boolean {
+    if (!this.user || path.length > MAX_PATH) return false;
+    const e = this.readEntry();
+    if (e.state === 'corrupt') {
+      this.refuseCorrupt();
+      return false;
+    }
+    if (e.state !== 'ok') return false;
+    const list = e.list;
+    const name = this.user.proName;
+    const first = list.findIndex((r) => isRecordOf(r, name));
+    if (first < 0) return false;
+    const rec = list[first] as roleRecord;
+    if (!isObject(rec.data)) return false;
+    if (path.length === 0) rec.data[table] = value;
+    else {
+      let node: unknown = rec.data[table];
+      for (let k = 0; k < path.length - 1; k++) {
+        if (!isObject(node)) return false;
+        node = node[path[k]];
+      }
+      if (!isObject(node)) return false;
+      node[path[path.length - 1]] = value;
+    }
+    // one parse serves both the read and the replace: nothing else runs in between
+    for (let j = first + 1; j < list.length; j++) if (isRecordOf(list[j], name)) list[j] = rec;
+    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
+    return true;
+  }
+
+  // ------------------------------------------------------------------ the kit's copy
+
+  /** Sends the JSON text of `record` to the kit's cloud save; nothing without the kit. */
+  save(record: unknown, callBack?: (answer: string) => void): void {
+    if (!bridge.QvSmallSDK) return;
+    kitCallBack('sdkSaveData', (answer) => callBack?.(answer), record);
+  }
+
+  /** Sends the whole local entry to the kit. An unreadable entry is never sent over the good cloud copy. */
+  saveToDataUp(_ignored?: unknown): void {
+    const all = this.getAllData();
+    if (all === false) {
+      this.refuseCorrupt();
+      return;
+    }
+    this.save({ userAllData: all });
+  }
+
+  /** Both game-clock seconds on one local calendar day; a missing stamp is never today. */
+  isToday(stamp: unknown, now: number): boolean {
+    if (stamp === 'null' || !stamp) return false;
+    const s = Number(stamp);
+    if (!Number.isFinite(s)) return false;
+    const a = new Date(s * 1000);
+    const b = new Date(now * 1000);
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  }
+
+  // ------------------------------------------------------------------ currencies
+
+  private readUserInfo(): Record<string, any> | null {
+    const t = this.getDBData('userData');
+    return isObject(t) && isObject(t.userInfo) ? t.userInfo : null;
+  }
+
+  /** The stored gold. */
+  get _goldCoin(): number {
+    return toAmount(this.readUserInfo()?.jinBi);
+  }
+
+  /**
+   * Adds ("+") or takes ("-") an amount of gold. Only a finite amount of 0 or more is taken; a result
+   * below 0 refuses with "金币不足" (which opens the gold offer). Answers whether the change was made.
+   */
+  goldCoin(sign: string, amount: unknown, callBack?: ((gold: number) => void) | null, parent?: unknown): boolean {
+    if (!isAmount(amount)) {
+      G._MsgAni?.addMsg(amount);
+      return false;
+    }
+    if (amount < 0) {
+      console.log(`goldCoin refused a negative amount ${amount}`);
+      return false;
+    }
+    const info = this.readUserInfo();
+    if (!info) return false;
+    const old = toAmount(info.jinBi);
+    const gold = sign === '+' ? old + amount : sign === '-' ? old - amount : old;
+    if (!Number.isFinite(gold)) return false;
+    if (gold < 0) {
+      G._MsgAni?.addMsg('金币不足', null, parent);
+      return false;
+    }
+    if (!this.setDBData('userData', ['userInfo', 'jinBi'], gold)) return false;
+    if (this.gameHomeUI) this.gameHomeUI._setGold = gold;
+    if (typeof callBack === 'function') callBack(gold);
+    this.bag?.getCionChange?.(gold);
+    this.isListUserData();
+    stage.event('xilian');
+    return true;
+  }
+
+  /** The stored essence, 0 when false-like. */
+  get _cream(): number {
+    return toAmount(this.readUserInfo()?.cream);
+  }
+
+  /** Stores a new essence amount; callers check the balance before they spend. */
+  set _cream(value: number) {
+    if (!isAmount(value)) {
+      console.log(`essence refused a value that is not a finite number: ${String(value)}`);
+      return;
+    }
+    if (this.setDBData('userData', ['userInfo', 'cream'], value)) stage.event('CREAM_CHANGE');
+  }
+
+  /** Adds a change of yuanbao (negative to spend): "成功", or "不足" when the balance would go below 0. */
+  yuanBaoUseUp(change: unknown): '成功' | '不足' {
+    let answer: '成功' | '不足' = '不足';
+    const info = this.readUserInfo();
+    if (!isAmount(change)) console.log(`yuanBaoUseUp refused a change that is not a finite number: ${String(change)}`);
+    else if (info) {
+      const v = toAmount(info.yuanBao) + change;
+      if (Number.isFinite(v) && v >= 0 && this.setDBData('userData', ['userInfo', 'yuanBao'], v)) {
+        answer = '成功';
+        if (this.gameHomeUI) this.gameHomeUI._setYuanBao = v;
+      }
+    }
+    this.isListUserData();
+    // one send per change, even when several come within 100 ms
+    timer.once(100, this, this.saveToDataUp, null, false);
+    return answer;
+  }
+
+  /** Adds `n` to a daily advert counter (creating it when missing) and answers its count. */
+  getVoideNum(key: string, n?: unknown): number {
+    const amount = toAmount(n);
+    const t = this.getDBData('userData');
+    if (!isObject(t)) return 0;
+    if (!isObject(t.voide)) t.voide = {};
+    const c = t.voide[key];
+    if (!isObject(c)) t.voide[key] = { num: amount, timer: 'null' };
+    else c.num = toAmount(c.num) + amount;
+    this.setDBData('userData', [], t);
+    return t.voide[key].num;
+  }
+
+  /** Keeps the refining totals and tells the kit's analytics. */
+  toUseUpBao(event: string, info: { value?: string; num?: unknown }): void {
+    const saved = this.getDBData('toBao');
+    const t: Record<string, any> = { ...defaultToBao(), ...(isObject(saved) ? saved : {}) };
+    const num = toAmount(info?.num);
+    let reported = 0;
+    const value = info?.value;
+    if (value === 'oneDateNum') {
+      if (!this.isToday(t.oneDateNumTime, G.__timers)) {
+        t.oneDateNumTime = G.__timers;
+        t.oneDateNum = num;
+        reported = num;
+      }
+    } else if (value === 'addXiLianNum' || value === 'addXiLianShiNum' || value === 'addYuanBaoNum') {
+      t[value] = toAmount(t[value]) + num;
+      reported = t[value];
+    }
+    if (bridge.QvSmallSDK) {
+      kitCall('sdkCustomAction', {
+        event: event || '',
+        rid: G.__Uid || '',
+        rn: G.__UserName || '',
+        rl: G.__Lv || '',
+        extra: { num: reported },
+      });
+    }
+    this.setDBData('toBao', [], t);
+  }
+
+  /** Reports gold, yuanbao and essence as stored now; the answer is not used. */
+  isListUserData(): void {
+    const info = this.readUserInfo() ?? {};
+    Ajax('POST', `${G.httpUrl}upUserData.php`, {
+      type: 1,
+      proName: this.user?.proName ?? G.__UserName,
+      gold: info.jinBi,
+      coin: info.yuanBao,
+      jinHua: info.cream,
+    }, null);
+  }
+
+  // ------------------------------------------------------------------ the merchant's draws
+
+  /** Draws the merchant's nine goods for the hero's band of ten levels. */
+  refreshShopConfig(): void {
+    const lv = toAmount(this.readUserInfo()?.lv);
+    const column = `goods${Math.floor(lv / 10) + 1}`;
+    const cfg = G._ShopConfig ?? {};
+    const all = G._ShopAllConfig ?? {};
+    const list: unknown[] = [];
+    for (const key of keysInOrder(cfg)) {
+      const c = cfg[key]?.[column];
+      if (!isObject(c) || !Array.isArray(c.rate) || !Array.isArray(c.id)) continue;
+      const rate = c.rate.map((w: unknown) => Math.max(0, toAmount(w)));
+      const total = rate.reduce((s: number, w: number) => s + w, 0);
+      const r = Math.floor(random.random() * total);
+      let run = 0;
+      for (let i = 0; i < rate.length; i++) {
+        run += rate[i];
+        if (run > r) {
+          const row = all[c.id[i]];
+          if (row !== undefined) list.push(row);
+          break;
+        }
+      }
+    }
+    this.setDBData('shopData', ['shopData'], list);
+  }
+
+  /** Draws the merchant's buy-back rate per 10000. */
+  reUpBiLi(): void {
+    this.setDBData('shopData', ['changeShopBiLi'], this.getNumberInNormalDistribution(10000, 2000));
+  }
+
+  getNumberInNormalDistribution(mean: number, deviation: number): number {
+    return mean + deviation * this.randomNormalDistribution();
+  }
+
+  /** A standard normal number by the polar method (the first of the pair). */
+  randomNormalDistribution(): number {
+    let u: number;
+    let w: number;
+    do {
+      u = 2 * random.random() - 1;
+      const v = 2 * random.random() - 1;
+      w = u * u + v * v;
+    } while (w === 0 || w >= 1);
+    return u * Math.sqrt((-2 * Math.log(w)) / w);
+  }
+
+  /** Empties the merchant's bag of bought items. */
+  refreshBag(): void {
+    this.setDBData('shopData', ['bagNum'], 0);
+  }
+
+  // ------------------------------------------------------------------ hints and bag lookups
+
+  /** Shows a one-off guide hint, once per role, ever. */
+  oneShowGuide(key: string, parent?: unknown): void {
+    const cfg = this.getDBData('guideConfig');
+    if (!isObject(cfg)) return;
+    const isOther: Record<string, unknown> = isObject(cfg.isOther) ? cfg.isOther : {};
+    if (Object.prototype.hasOwnProperty.call(isOther, key)) return;
+    const layer = G.guideLayer;
+    const host: any = parent ?? stage;
+    if (layer && typeof host?.addChild === 'function') host.addChild(layer);
+    const guide = this.gameGuide;
+    const steps = guide?.autoConfig?.(key);
+    if (steps) guide!.addGuide?.(steps);
+    isOther[key] = true;
+    this.setDBData('guideConfig', ['isOther'], isOther);
+  }
+
+  private bagCells(): any[] {
+    const t = this.getDBData('userData');
+    const cells = isObject(t) && isObject(t.userBag) ? t.userBag.bagData : undefined;
+    return Array.isArray(cells) ? cells : [];
+  }
+
+  /** The first bag cell whose field holds the value, or false. */
+  getBagData(field: string, value: unknown): any {
+    const cell = this.bagCells().find((c) => !isEmptyThing(c) && field in c && c[field] === value);
+    return cell ?? false;
+  }
+
+  /** A copy of `userInfo` with `xilian`, the reforging stones held. */
+  get userInfoData(): Record<string, any> {
+    const t = this.getDBData('userData');
+    const info = isObject(t) && isObject(t.userInfo) ? t.userInfo : {};
+    const cells = isObject(t) && isObject(t.userBag) && Array.isArray(t.userBag.bagData) ? t.userBag.bagData : [];
+    const stone = cells.find((c: any) => isObject(c) && c.thingid === 'I3001');
+    return { ...info, xilian: stone ? toAmount(stone.count) : 0 };
+  }
+
+  // ------------------------------------------------------------------ skills
+
+  getSkill(key: string): skillRecord[] | undefined {
+    return getSkill(key);
+  }
+
+  private skillTable(key: string): Record<string, any> | undefined {
+    if (key === 'zhanShi') return G._SkillZhanShiConfig;
+    if (key === 'daoShi') return G._SkillDaoShiConfig;
+    if (key === 'faShi') return G._SkillFaShiConfig;
+    return undefined;
+  }
+
+  /**
+   * Binds every skill record to its class-table row of its name and level (a level above the
+   * skill's highest comes down to it), stores the list and answers the class table.
+   */
+  skillData(): Record<string, any> | undefined {
+    const table = this.skillTable(this.user?.engName || 'zhanShi');
+    const list = this.getDBData('sklliData');
+    if (!table || !Array.isArray(list)) return table;
+    const keys = keysInOrder(table);
+    for (const rec of list) {
+      if (!isObject(rec)) continue;
+      for (const k of keys) {
+        const row = table[k];
+        if (!isObject(row) || row.name !== rec.name) continue;
+        if (Number(rec.lv) === Number(row.level)) rec.configData = row;
+        else if (Number(rec.lv) > Number(row.maxlevel)) {
+          rec.lv = Number(row.maxlevel);
+          rec.configData = row;
+        }
+      }
+      if (isObject(rec.configData)) rec.neetMP = rec.configData.mana;
+    }
+    this.setDBData('sklliData', [], list);
+    return table;
+  }
+
+  setData(): void {
+    G._SkillConfig = this.skillData();
+  }
+
+  /**
+   * Learns the skill of that name: "学习" + name + "成功", false when it is already learnt, nothing
+   * when the role has no skill of that name.
+   */
+  isLearn(name: string, _duty?: unknown, _flag?: unknown): string | false | undefined {
+    const list = this.getDBData('sklliData');
+    if (!Array.isArray(list)) return undefined;
+    const rec = list.find((r) => isObject(r) && r.name === name);
+    if (!rec) return undefined;
+    if (Number(rec.isLearn) === 1) return false;
+    rec.isLearn = 1;
+    if (!this.setDBData('sklliData', [], list)) return undefined;
+    this.oneShowGuide('studySklli');
+    return `学习${name}成功`;
+  }
+}
