@@ -5,6 +5,12 @@ import type { Script, ScriptClass } from './Script';
 import { ctx } from './context';
 
 export class Node extends EventDispatcher {
+  /**
+   * Bumped whenever the order of the tree or the set of enabled scripts changes, so the stage
+   * knows when its list of scripts to update each frame is stale.
+   */
+  static treeVersion = 0;
+
   name = '';
   parent: Node | null = null;
   protected _children: Node[] = [];
@@ -61,12 +67,14 @@ export class Node extends EventDispatcher {
       this._children.splice(cur, 1);
       this._children.splice(Math.min(index, this._children.length), 0, child);
       ctx.version++;
+      Node.treeVersion++;
       return child;
     }
     if (child.parent) child.parent.removeChild(child);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
     child.parent = this;
     ctx.version++;
+    Node.treeVersion++;
     if (this._onStage) Node.enterStage(child);
     child.event('added');
     return child;
@@ -82,6 +90,7 @@ export class Node extends EventDispatcher {
     this._children.splice(i, 1);
     child.parent = null;
     ctx.version++;
+    Node.treeVersion++;
     if (child._onStage) Node.leaveStage(child, true);
     child.event('removed');
     return child;
@@ -194,12 +203,14 @@ export class Node extends EventDispatcher {
   private static enable(s: Script): void {
     if (s._enabledNow || s._destroyed) return;
     s._enabledNow = true;
+    Node.treeVersion++;
     s.onEnable();
   }
 
   private static disable(s: Script): void {
     if (!s._enabledNow) return;
     s._enabledNow = false;
+    Node.treeVersion++;
     s.onDisable();
   }
 

@@ -3,6 +3,7 @@
 import { Sprite } from './Sprite';
 import { UIEvent } from './UIEvent';
 import { Node } from './Node';
+import { Script } from './Script';
 
 export type ScaleMode = 'showall' | 'noscale' | 'exactfit';
 
@@ -111,8 +112,32 @@ export class Stage extends Sprite {
     }
   }
 
-  /** Runs every script's onUpdate; called once per frame by the engine. */
+  /**
+   * Runs every enabled script's onUpdate, in tree order; called once per frame by the engine.
+   * The list is gathered again only after the tree or the enabled scripts changed, so a script
+   * enabled during this frame's updates starts with the next frame, and one disabled or
+   * destroyed before its turn is skipped.
+   */
   updateScripts(): void {
-    this._update();
+    if (this.updatesAt !== Node.treeVersion) {
+      this.updates.length = 0;
+      this.gather(this);
+      this.updatesAt = Node.treeVersion;
+    }
+    const list = this.updates;
+    for (let i = 0, n = list.length; i < n; i++) {
+      const s = list[i];
+      if (s._enabledNow && s.enabled && !s._destroyed) s.onUpdate();
+    }
+  }
+
+  private updates: Script[] = [];
+  private updatesAt = -1;
+
+  private gather(n: Node): void {
+    if (!n.active) return;
+    for (const s of n._scripts) if (s._enabledNow && s.onUpdate !== Script.prototype.onUpdate) this.updates.push(s);
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.gather(kids[i]);
   }
 }

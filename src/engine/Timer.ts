@@ -31,14 +31,15 @@ class Queue {
   }
   push(e: Entry): void {
     const h = this.items;
+    let i = h.length;
     h.push(e);
-    let i = h.length - 1;
     while (i > 0) {
       const p = (i - 1) >> 1;
-      if (!this.less(h[i], h[p])) break;
-      [h[i], h[p]] = [h[p], h[i]];
+      if (!this.less(e, h[p])) break;
+      h[i] = h[p];
       i = p;
     }
+    h[i] = e;
   }
   peek(): Entry | undefined {
     this.prune();
@@ -53,21 +54,29 @@ class Queue {
     if (h.length === 0) return undefined;
     const top = h[0];
     const last = h.pop()!;
-    if (h.length > 0) {
-      h[0] = last;
-      let i = 0;
-      for (;;) {
-        const l = 2 * i + 1;
-        const r = l + 1;
-        let m = i;
-        if (l < h.length && this.less(h[l], h[m])) m = l;
-        if (r < h.length && this.less(h[r], h[m])) m = r;
-        if (m === i) break;
-        [h[i], h[m]] = [h[m], h[i]];
-        i = m;
-      }
-    }
+    if (h.length > 0) this.siftDown(last);
     return top;
+  }
+  /** Puts `e` at the root and moves it down to its place. */
+  private siftDown(e: Entry): void {
+    const h = this.items;
+    const n = h.length;
+    let i = 0;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= n) break;
+      const r = l + 1;
+      const c = r < n && this.less(h[r], h[l]) ? r : l;
+      if (!this.less(h[c], e)) break;
+      h[i] = h[c];
+      i = c;
+    }
+    h[i] = e;
+  }
+  /** Takes the earliest entry out and puts `e` in, in one pass (a looping timer's next turn). */
+  replaceTop(e: Entry): void {
+    if (this.items.length === 0) this.items.push(e);
+    else this.siftDown(e);
   }
   private prune(): void {
     while (this.items.length && !this.items[0].active) this.take();
@@ -192,14 +201,17 @@ export class Timer {
     }
   }
 
-  private fire(e: Entry): void {
+  /** Runs the entry at the top of `queue`: a looping one takes its next turn in the same step. */
+  private fireTop(queue: Queue, e: Entry): void {
     if (e.repeat) {
-      e.due += e.frames ? e.delay : e.delay;
-      (e.frames ? this.frameQueue : this.msQueue).push(e);
+      e.due += e.delay;
+      queue.replaceTop(e);
     } else {
+      queue.pop();
       this.drop(e);
     }
-    e.fn.apply(e.caller, e.args ?? []);
+    if (e.args) e.fn.apply(e.caller, e.args);
+    else e.fn.call(e.caller);
   }
 
   /**
@@ -217,9 +229,8 @@ export class Timer {
       const nextFrameAt = ((this.currFrame + 1) * 1000) / 60;
       const t = this.msQueue.peek();
       if (t && t.due <= reach && t.due <= nextFrameAt) {
-        this.msQueue.pop();
         if (t.due > this.currTimer) this.currTimer = t.due;
-        this.fire(t);
+        this.fireTop(this.msQueue, t);
         continue;
       }
       if (nextFrameAt <= reach) {
@@ -237,9 +248,9 @@ export class Timer {
     for (;;) {
       const f = this.frameQueue.peek();
       if (!f || f.due > this.currFrame) break;
-      this.frameQueue.pop();
-      this.fire(f);
+      this.fireTop(this.frameQueue, f);
     }
-    for (const hook of this.frameHooks) hook();
+    const hooks = this.frameHooks;
+    for (let i = 0; i < hooks.length; i++) hooks[i]();
   }
 }

@@ -99,7 +99,7 @@ export class TweenManager {
       tw.running = true;
       this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
     };
-    this.live.push(tw);
+    this.live = [...this.live, tw];
     if (delay > 0) this.timer.once(delay, tw, begin, null, false);
     else begin();
     return tw;
@@ -108,7 +108,10 @@ export class TweenManager {
   private update(): void {
     if (this.live.length === 0) return;
     const now = this.timer.currTimer;
-    for (const tw of this.live.slice()) {
+    // Removal replaces the array rather than editing it, so this walk needs no copy.
+    const live = this.live;
+    for (let i = 0; i < live.length; i++) {
+      const tw = live[i];
       if (!tw.running) continue;
       const p = tw.duration > 0 ? Math.min(1, (now - tw.start) / tw.duration) : 1;
       const e = tw.ease(p);
@@ -130,8 +133,7 @@ export class TweenManager {
   remove(tw: Tween): void {
     tw.running = false;
     this.timer.clearAll(tw);
-    const i = this.live.indexOf(tw);
-    if (i >= 0) this.live.splice(i, 1);
+    if (this.live.includes(tw)) this.live = this.live.filter((t) => t !== tw);
   }
 
   /** Stops every tween of `target` without completing it. */

@@ -3,14 +3,15 @@ import { Label } from './Label';
 import { parseGrid } from './Image';
 import type { Handler } from '../Handler';
 import type { UIEvent } from '../UIEvent';
+import type { TextureRef } from '../Sprite';
 import { ctx } from '../context';
 
 export class Button extends Label {
   private _skin = '';
   private _sizeGrid: number[] | undefined;
   private _disabled = false;
-  selected = false;
-  stateNum = 1;
+  private _selected = false;
+  private _stateNum = 1;
   clickHandler: Handler | null = null;
 
   constructor(skin = '', label = '') {
@@ -28,8 +29,7 @@ export class Button extends Label {
   }
   set skin(v: string) {
     this._skin = v ?? '';
-    this.texture = this._skin ? { url: this._skin, sizeGrid: this._sizeGrid, tint: this._disabled ? '#8a8a8a' : undefined } : null;
-    ctx.version++;
+    this.applySkin();
   }
 
   get sizeGrid(): string {
@@ -37,7 +37,47 @@ export class Button extends Label {
   }
   set sizeGrid(v: string | number[]) {
     this._sizeGrid = parseGrid(v);
-    this.skin = this._skin;
+    this.applySkin();
+  }
+
+  /**
+   * How many state pictures the skin holds, stacked top to bottom: 1 (the whole picture), 2
+   * (normal, selected) or 3 (normal, over, down). A selected button shows the last one.
+   */
+  get stateNum(): number {
+    return this._stateNum;
+  }
+  set stateNum(v: number) {
+    this._stateNum = Math.max(1, Math.floor(Number(v)) || 1);
+    this.applySkin();
+  }
+
+  get selected(): boolean {
+    return this._selected;
+  }
+  set selected(v: boolean) {
+    if (this._selected === !!v) return;
+    this._selected = !!v;
+    this.applySkin();
+  }
+
+  /** The picture as drawn now: the state's part of the skin, greyed when disabled. */
+  protected skinTexture(): TextureRef | null {
+    if (!this._skin) return null;
+    return { url: this._skin, src: this.stateRect(), sizeGrid: this._sizeGrid, tint: this._disabled ? '#8a8a8a' : undefined };
+  }
+
+  protected applySkin(): void {
+    this.texture = this.skinTexture();
+    ctx.version++;
+  }
+
+  private stateRect(): TextureRef['src'] {
+    if (this._stateNum <= 1) return undefined;
+    const size = ctx.textureSize(this._skin);
+    if (!size) return undefined;
+    const h = size.height / this._stateNum;
+    return { x: 0, y: this._selected ? h * (this._stateNum - 1) : 0, width: size.width, height: h };
   }
 
   get label(): string {
@@ -71,20 +111,23 @@ export class Button extends Label {
   }
   set disabled(v: boolean) {
     this._disabled = !!v;
-    this.skin = this._skin;
+    this.applySkin();
   }
 
-  /** A button's box is its picture's box, never the text's. */
+  /** A button's box is its picture's box (one state of it), never the text's. */
   protected override measureWidth(): number {
     if (this.texture) return ctx.textureSize(this.texture.url)?.width ?? super.measureWidth();
     return super.measureWidth();
   }
   protected override measureHeight(): number {
-    if (this.texture) return ctx.textureSize(this.texture.url)?.height ?? super.measureHeight();
+    if (this.texture) {
+      const size = ctx.textureSize(this.texture.url);
+      return size ? size.height / this._stateNum : super.measureHeight();
+    }
     return super.measureHeight();
   }
 
-  private onPress(e: UIEvent): void {
+  protected onPress(e: UIEvent): void {
     if (this._disabled) {
       e.stopPropagation();
       return;

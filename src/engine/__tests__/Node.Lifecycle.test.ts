@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { stage, timer, tween } from '../Engine';
+import { Script } from '../Script';
+import { Sprite } from '../Sprite';
+import { View } from '../ui/View';
+import { ClassRegistry } from '../ui/ClassRegistry';
+import type { SceneDoc } from '../ui/SceneBuilder';
+import { freshEngine } from './fixture';
+
+let log: string[] = [];
+
+class Logger extends Script {
+  tag = '';
+  sawSibling = false;
+  override onAwake(): void {
+    log.push(`awake ${this.tag}`);
+    // Every node of the scene exists when the first script wakes.
+    this.sawSibling = !!(this.owner.parent ?? this.owner).findByName('deep');
+  }
+  override onEnable(): void {
+    log.push(`enable ${this.tag}`);
+  }
+  override onDisable(): void {
+    log.push(`disable ${this.tag}`);
+  }
+}
+ClassRegistry.regScript('test/Logger', Logger);
+
+const doc: SceneDoc = {
+  type: 'View',
+  scripts: [{ path: 'test/Logger', props: { tag: 'root' } }],
+  children: [
+    {
+      type: 'Box',
+      props: { name: 'mid' },
+      scripts: [
+        { path: 'test/Logger', props: { tag: 'mid 1' } },
+        { path: 'test/Logger', props: { tag: 'mid 2' } },
+      ],
+      children: [{ type: 'Sprite', props: { name: 'deep' }, scripts: [{ path: 'test/Logger', props: { tag: 'deep' } }] }],
+    },
+  ],
+};
+
+describe('Node life-cycle', () => {
+  beforeEach(() => {
+    freshEngine();
+    log = [];
+  });
+
+  it('wakes every script of a scene before any is enabled, in tree and attachment order', () => {
+    const view = new View().createView(doc);
+    expect(log).toEqual([]);
+    stage.addChild(view);
+    expect(log).toEqual(['awake root', 'awake mid 1', 'awake mid 2', 'awake deep', 'enable root', 'enable mid 1', 'enable mid 2', 'enable deep']);
+    expect(view.scripts[0] instanceof Logger && (view.scripts[0] as Logger).sawSibling).toBe(true);
+  });
+
+  it('wakes once in a life but enables at every arrival, and disables at every departure', () => {
+    const view = new View().createView(doc);
+    stage.addChild(view);
+    view.removeSelf();
+    log = [];
+    stage.addChild(view);
+    expect(log).toEqual(['enable root', 'enable mid 1', 'enable mid 2', 'enable deep']);
+    log = [];
+    (view.getChildByName('mid') as Sprite).active = false;
+    expect(log).toEqual(['disable mid 1', 'disable mid 2', 'disable deep']);
+  });
+
+  it('runs onUpdate each frame only for enabled scripts under active nodes', () => {
+    let updates = 0;
+    class Tick extends Script {
+      override onUpdate(): void {
+        updates++;
+      }
+    }
+    const parent = new Sprite();
+    const child = new Sprite();
+    parent.addChild(child);
+    child.addComponent(Tick);
+    stage.addChild(parent);
+    timer.advance(1000);
+    expect(updates).toBe(60);
+    parent.active = false;
+    timer.advance(1000);
+    parent.active = true;
+    (child.scripts[0] as Script).enabled = false;
+    timer.advance(1000);
+    expect(updates).toBe(60);
+  });
+
+  it('updates in tree order; a script enabled during the updates starts next frame, one destroyed before its turn is skipped', () => {
+    const order: string[] = [];
+    const late = new Sprite();
+    class Named extends Script {
+      tag = '';
+      override onUpdate(): void {
+        order.push(`${this.tag}@f${timer.currFrame}`);
+        if (this.tag === 'first' && timer.currFrame === 1) {
+          victim.destroy();
+          const s = late.addComponent(Named);
+          s.tag = 'late';
+          stage.addChildAt(late, 0);
+        }
+      }
+    }
+    const make = (tag: string) => {
+      const n = new Sprite();
+      n.addComponent(Named).tag = tag;
+      return n;
+    };
+    const first = make('first');
+    const victim = make('victim');
+    const last = make('last');
+    stage.addChild(first);
+    first.addChild(victim);
+    stage.addChild(last);
+    timer.advance(2 * (1000 / 60));
+    expect(order).toEqual(['first@f1', 'last@f1', 'late@f2', 'first@f2', 'last@f2']);
+  });
+
+  it('destroy stops every timer, tween and stage listener of the node and of its scripts', () => {
+    const fired: string[] = [];
+    class Busy extends Script {
+      override onEnable(): void {
+        timer.loop(100, this, () => fired.push('script timer'));
+        timer.frameLoop(1, this, () => fired.push('script frame timer'));
+        tween.to(this.owner, { x: 500 }, 1000, null, null, 0, false, this);
+        stage.on('PING', this, () => fired.push('script listener'));
+      }
+    }
+    const node = new Sprite();
+    const child = new Sprite();
+    node.addChild(child);
+    child.addComponent(Busy);
+    stage.addChild(node);
+    timer.once(100, node, () => fired.push('node timer'));
+    tween.to(child, { y: 50 }, 1000);
+    timer.advance(50);
+    node.destroy();
+    timer.advance(2000);
+    stage.event('PING');
+    expect(fired.filter((f) => f !== 'script frame timer')).toEqual([]);
+    expect(fired.length).toBe(3);
+    expect(tween.tweensOf(child)).toEqual([]);
+    expect(timer.liveCount).toBe(0);
+    expect(child.x).toBeLessThan(50);
+  });
+});

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { timer, tween } from '../Engine';
+import { Handler } from '../Handler';
+import { Ease } from '../Ease';
+import { freshEngine } from './fixture';
+
+describe('Tween', () => {
+  beforeEach(() => freshEngine());
+
+  it.each([1000, 1010, 35])('completes exactly %d ms after it starts, on the end value', (d) => {
+    const target = { x: 0 };
+    const done: Array<[number, number]> = [];
+    timer.advance(7);
+    tween.to(target, { x: 200 }, d, null, Handler.create(null, () => done.push([timer.currTimer, target.x])));
+    timer.advance(d - 0.5);
+    expect(done).toEqual([]);
+    timer.advance(0.5);
+    expect(done).toEqual([[7 + d, 200]]);
+    expect(tween.tweensOf(target)).toEqual([]);
+  });
+
+  it('moves the values every frame along the ease', () => {
+    const target = { x: 0 };
+    tween.to(target, { x: 100 }, 1000, Ease.quadIn);
+    timer.advance(500);
+    expect(target.x).toBeCloseTo(25, 5);
+  });
+
+  it('waits its delay before it starts from the values it finds then', () => {
+    const target = { x: 0 };
+    let at = -1;
+    tween.to(target, { x: 10 }, 100, null, Handler.create(null, () => (at = timer.currTimer)), 50);
+    timer.advance(40);
+    target.x = 5;
+    timer.advance(60);
+    expect(target.x).toBeCloseTo(5 + 5 * (50 / 100), 5);
+    timer.advance(100);
+    expect(at).toBe(150);
+  });
+
+  it('from() starts at the given values and ends at the current ones', () => {
+    const target = { alpha: 1 };
+    tween.from(target, { alpha: 0 }, 200);
+    expect(target.alpha).toBe(0);
+    timer.advance(200);
+    expect(target.alpha).toBe(1);
+  });
+
+  it('clearAll(target) stops where it is without completing', () => {
+    const target = { x: 0 };
+    let completed = false;
+    tween.to(target, { x: 100 }, 1000, null, Handler.create(null, () => (completed = true)));
+    timer.advance(500);
+    tween.clearAll(target);
+    const x = target.x;
+    timer.advance(1000);
+    expect(completed).toBe(false);
+    expect(target.x).toBe(x);
+  });
+});
