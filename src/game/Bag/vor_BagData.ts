@@ -54,7 +54,8 @@ export class vor_BagData {
     const row = G._iTemsConfig?.[id];
     if (!isObject(row)) return undefined;
     const record = cells[at];
-    const index = Number(record.index ?? at);
+    // the cell's place in the list is where it is written back
+    const index = at;
     if (toAmount(row.level) > this.heroLevel()) {
       G._MsgAni?.addMsg('等级不足');
       return false;
