@@ -73,12 +73,10 @@ export async function launch(viewport = { width: 480, height: 852 }): Promise<Br
   };
 }
 
-/** Saves a screenshot of the page as tests/e2e/shots/NAME.png and answers its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves a screenshot of the page as tests/e2e/shots/NAME.png and answers the PNG. */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
   mkdirSync(shotsDir, { recursive: true });
-  const file = join(shotsDir, `${name}.png`);
-  await page.screenshot({ path: file });
-  return file;
+  return page.screenshot({ path: join(shotsDir, `${name}.png`) });
 }
 
 export interface GameServer {
@@ -132,23 +130,47 @@ export async function startGameServer(log: (line: string) => void = () => {}): P
   };
 }
 
+/** Vite's dev server on a free loopback port, for the test pages under tests/e2e/ (the gallery). */
+export async function startDevServer(): Promise<GameServer> {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    configFile: join(projectRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
 /** Waits until the page's debug hook is up (the renderer and the stage exist). */
 export async function waitForGame(page: Page, timeout = 30000): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__game?.stage, null, { timeout });
 }
 
-/** The text of the first node of the stage named `name`, or null while there is none. */
+// Runs in the page. Kept as source text: a bundler's helpers (function naming) do not exist there.
+const FIND_TEXT = `(name) => {
+  const find = (node) => {
+    for (const c of (node && node.children) || []) {
+      if (c.name === name) return c;
+      const d = find(c);
+      if (d) return d;
+    }
+    return null;
+  };
+  const hit = find(window.__game && window.__game.stage);
+  return hit && typeof hit.text === 'string' ? hit.text : null;
+}`;
+
+/** The text of the first node of the stage named `name` (depth first), or null while there is none. */
 export function nodeText(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((n) => {
-    const find = (node: any): any => {
-      for (const c of node?.children ?? []) {
-        if (c.name === n) return c;
-        const d = find(c);
-        if (d) return d;
-      }
-      return null;
-    };
-    const hit = find((window as any).__game?.stage);
-    return hit && typeof hit.text === 'string' ? (hit.text as string) : null;
-  }, name);
+  return page.evaluate(`(${FIND_TEXT})(${JSON.stringify(name)})`) as Promise<string | null>;
+}
+
+/** Waits (checking every frame) until the node named `name` shows a text beginning with `prefix`. */
+export async function waitForNodeText(page: Page, name: string, prefix: string, timeout = 60000): Promise<string> {
+  const probe = `(() => { const t = (${FIND_TEXT})(${JSON.stringify(name)}); return typeof t === 'string' && t.startsWith(${JSON.stringify(prefix)}) ? t : null; })()`;
+  const handle = await page.waitForFunction(probe, null, { timeout, polling: 'raf' });
+  return (await handle.jsonValue()) as string;
 }

@@ -1,0 +1,124 @@
+// Draws the stage with PixiJS (WebGL): one NodeView per node, brought in step with the tree on
+// every frame in which something visual changed, and the design box fitted "showall" into a
+// canvas that fills the page.
+import { autoDetectRenderer, Container, Graphics as PixiGraphics, type Renderer } from 'pixi.js';
+import type { Stage } from '../Stage';
+import type { Loader } from '../Loader';
+import { ctx } from '../context';
+import type { ViewContext } from './NodeView';
+import { ViewTree } from './ViewTree';
+import { TextureStore } from './TextureStore';
+import type { Fit } from './screenMap';
+
+export interface RendererOptions {
+  stage: Stage;
+  loader: Loader;
+  /** The element the canvas fills (the page's body). */
+  parent: HTMLElement;
+  /** Colour of the bands around the design box. */
+  background?: string;
+  /** Highest device pixels per CSS pixel to draw (2 by default: sharp, and cheap enough on phones). */
+  maxDensity?: number;
+}
+
+export class PixiRenderer {
+  readonly canvas: HTMLCanvasElement;
+  /** Where the design box sits in the canvas, in CSS pixels. */
+  fit: Fit = { scale: 1, offsetX: 0, offsetY: 0 };
+  /** Answers the node whose text a DOM input covers (its own text is not drawn meanwhile). */
+  editing: () => unknown = () => null;
+
+  private world = new Container();
+  private screen = new Container();
+  private frame = new PixiGraphics();
+  private views: ViewTree;
+  private textures: TextureStore;
+  private drawnVersion = -1;
+  private dirty = true;
+  private density: number;
+  private rc: ViewContext;
+
+  static async create(options: RendererOptions): Promise<PixiRenderer> {
+    const density = Math.min(options.maxDensity ?? 2, Math.max(1, window.devicePixelRatio || 1));
+    const renderer = await autoDetectRenderer({
+      // WebGL, or the canvas renderer where there is none; never WebGPU (headless browsers crash on it).
+      preference: ['webgl', 'canvas'],
+      width: Math.max(1, options.parent.clientWidth || window.innerWidth),
+      height: Math.max(1, options.parent.clientHeight || window.innerHeight),
+      resolution: density,
+      autoDensity: true,
+      antialias: true,
+      background: options.background ?? '#0b0806',
+    });
+    return new PixiRenderer(renderer, options, density);
+  }
+
+  private constructor(
+    readonly renderer: Renderer,
+    private options: RendererOptions,
+    density: number,
+  ) {
+    this.density = density;
+    this.canvas = renderer.canvas as HTMLCanvasElement;
+    const s = this.canvas.style;
+    s.position = 'fixed';
+    s.left = '0';
+    s.top = '0';
+    s.display = 'block';
+    s.touchAction = 'none';
+    s.userSelect = 'none';
+    options.parent.appendChild(this.canvas);
+    this.textures = new TextureStore(options.loader, () => this.invalidate());
+    this.rc = { textures: this.textures, measure: (...a) => ctx.measureText(...a), textResolution: density, editing: null };
+    this.views = new ViewTree(this.rc);
+    // Nothing outside the design box shows in the bands.
+    this.screen.addChild(this.frame);
+    this.screen.mask = this.frame;
+    this.world.addChild(this.screen);
+    this.resize();
+  }
+
+  /** Follows the page size: canvas size, fit, and text sharpness for the new scale. */
+  resize(): void {
+    const parent = this.options.parent;
+    const w = Math.max(1, parent.clientWidth || window.innerWidth);
+    const h = Math.max(1, parent.clientHeight || window.innerHeight);
+    this.renderer.resize(w, h);
+    const stage = this.options.stage;
+    this.fit = stage.fit(w, h);
+    this.screen.position.set(this.fit.offsetX, this.fit.offsetY);
+    this.screen.scale.set(this.fit.scale);
+    this.frame.clear().rect(0, 0, stage.designWidth, stage.designHeight).fill({ color: 0xffffff });
+    this.rc.textResolution = Math.max(0.5, Math.min(4, this.density * this.fit.scale));
+    this.invalidate();
+  }
+
+  /** Makes the next `draw` draw even if no node changed (a picture arrived, the page resized). */
+  invalidate(): void {
+    this.dirty = true;
+  }
+
+  /** Draws the stage when anything visual changed since the last draw; answers whether it drew. */
+  draw(): boolean {
+    const editing = this.editing();
+    if (!this.dirty && ctx.version === this.drawnVersion && editing === this.rc.editing) return false;
+    this.dirty = false;
+    this.drawnVersion = ctx.version;
+    this.rc.editing = editing;
+    const top = this.views.update(this.options.stage);
+    if (top.parent !== this.screen) this.screen.addChild(top);
+    this.renderer.render(this.world);
+    return true;
+  }
+
+  /** How many node views exist (for tests and benchmarks). */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  destroy(): void {
+    this.views.destroy();
+    this.textures.destroy();
+    this.renderer.destroy({ removeView: true });
+  }
+}

@@ -1,0 +1,38 @@
+// The browser entry: sets up the engine with the page's storage, canvas text measure and Web Audio,
+// gives the loader the game's own pictures, starts the renderer and then the game.
+import { initEngine, loader, stage, timer, type Stage } from './engine';
+import { canvasMeasure, startRenderer, WebAudioBackend } from './engine/render';
+import { createBrowserPictures } from './art/browserPictures';
+import { synthesize } from './art/sounds';
+import { startGame, type GameSettings } from './game/startGame';
+import type { SocketCtor } from './game/webSocket/SocketStub';
+
+declare global {
+  interface Window {
+    /** Read-only hook for browser tests: the stage, to read node texts drawn on the canvas. */
+    __game?: { readonly stage: Stage };
+  }
+}
+
+function settingsFromPage(): GameSettings {
+  const origin = `${location.origin}/`;
+  const secure = location.protocol === 'https:';
+  return {
+    configBase: origin,
+    dataBase: origin,
+    socketUrl: `${secure ? 'wss' : 'ws'}://${location.hostname}:8001`,
+    noKit: new URLSearchParams(location.search).get('nokit') === '1',
+  };
+}
+
+async function main(): Promise<void> {
+  const audio = new WebAudioBackend(synthesize);
+  initEngine({ storage: window.localStorage, measureText: canvasMeasure, sound: audio, baseUrl: location.href });
+  audio.unlockOn(window);
+  loader.pictures = createBrowserPictures();
+  await startRenderer({ stage, timer, loader });
+  window.__game = Object.freeze({ stage });
+  startGame({ settings: settingsFromPage(), Socket: WebSocket as unknown as SocketCtor });
+}
+
+void main();
