@@ -29,10 +29,12 @@ async function main(): Promise<void> {
   const audio = new WebAudioBackend(synthesize);
   initEngine({ storage: window.localStorage, measureText: canvasMeasure, sound: audio, baseUrl: location.href });
   audio.unlockOn(window);
-  loader.pictures = createBrowserPictures();
-  await startRenderer({ stage, timer, loader });
+  // Pictures are drawn at the screen's own density (at most 2x): sharp, without wasting fill.
+  loader.pictures = createBrowserPictures({ resolution: Math.min(2, Math.max(1, window.devicePixelRatio || 1)) });
   window.__game = Object.freeze({ stage });
+  // The game starts fetching while the renderer sets itself up; it draws whatever the tree holds.
   startGame({ settings: settingsFromPage(), Socket: WebSocket as unknown as SocketCtor });
+  await startRenderer({ stage, timer, loader });
 }
 
 void main();

@@ -54,6 +54,9 @@ export interface MainSettings {
   requestTimeoutMs: number;
 }
 
+/** Kit application id → advert slot id, one row per build of the game (deployment values). */
+export const AD_SLOTS: Record<string, string> = { web: 'web_reward_01', qv_android_main: 'and_reward_01', qv_ios_main: 'ios_reward_01' };
+
 const NET_FAIL = '网络连接失败，请检查网络后重试';
 
 export class Main {
@@ -94,7 +97,7 @@ export class Main {
     // 8. the game clock
     timer.loop(1000, this, this.onClock);
     // 10. the remaining globals, all set before anything asynchronous runs
-    G._adIdArr = { ...G._adIdArr };
+    G._adIdArr = { ...AD_SLOTS };
     G._adid = '';
     G.__gameVersion = '1.1.0.0';
     G.loadIndImgName = 'loading_tucheng.jpg';

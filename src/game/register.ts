@@ -18,13 +18,13 @@ export class register extends Script {
     box.removeChildren();
     if (this.roles.length === 0) {
       const l = new Label('还没有角色');
-      Object.assign(l, { name: 'noRole', fontSize: 28, color: '#d8c9a8', width: 560, align: 'center' });
+      Object.assign(l, { name: 'noRole', y: 110, fontSize: 28, color: '#d8c9a8', width: 560, align: 'center' });
       box.addChild(l);
       return;
     }
     this.roles.forEach((r, i) => {
       const l = new Label(`${r.proName}  ${r.professor ?? ''}  ${r.lv ?? ''}级`);
-      Object.assign(l, { name: `role${i}`, y: i * 70, fontSize: 30, color: '#f3e6c8', width: 560, align: 'center' });
+      Object.assign(l, { name: `role${i}`, y: 20 + i * 70, fontSize: 30, color: '#f3e6c8', width: 560, align: 'center' });
       box.addChild(l);
     });
   }

@@ -66,6 +66,9 @@ export class AlertWindow extends Script {
     v.tipText.text = body;
     v.tipText.autoHeight();
     v.ingBg.height = 208 + v.tipText.height;
+    // The button sits at the bottom of the frame, so a long notice pushes it down.
+    v.btn.y = v.ingBg.height - 112;
+    v.height = v.ingBg.height;
     v.btn.label = button;
     v.btn.disabled = false;
     this.downloading = false;

@@ -1,0 +1,46 @@
+// Start-up in chromium, through the whole chain to the role screen: once on the desktop path and
+// once with our web kit behind the kit bridge (its account id persists in the browser).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, screenshot, startGameServer, waitForGame, waitForNodeText, type BrowserSession, type GameServer } from './browser';
+
+let server: GameServer;
+let session: BrowserSession;
+
+beforeAll(async () => {
+  server = await startGameServer();
+  session = await launch({ width: 480, height: 852 });
+});
+
+afterAll(async () => {
+  await session?.close();
+  await server?.close();
+});
+
+const uidOf = (page: BrowserSession['page']) => page.evaluate(() => localStorage.getItem('webKitUid'));
+
+describe('start-up in the browser', () => {
+  it('reaches the role screen without a kit', async () => {
+    const { page } = session;
+    await page.goto(`${server.url}?nokit=1`);
+    await waitForGame(page);
+    expect(await waitForNodeText(page, 'noRole', '还没有角色')).toBe('还没有角色');
+    await screenshot(page, 'roles-nokit');
+    expect(await uidOf(page)).toBeNull();
+    expect(session.errors).toEqual([]);
+  });
+
+  it('reaches the role screen with the web kit and keeps its account id across visits', async () => {
+    const { page } = session;
+    await page.goto(server.url);
+    await waitForGame(page);
+    await waitForNodeText(page, 'noRole', '还没有角色');
+    const first = await uidOf(page);
+    expect(first).toMatch(/^web_[0-9a-f]{16}$/);
+    await page.reload();
+    await waitForGame(page);
+    await waitForNodeText(page, 'noRole', '还没有角色');
+    expect(await uidOf(page)).toBe(first);
+    await screenshot(page, 'roles-kit');
+    expect(session.errors).toEqual([]);
+  });
+});
