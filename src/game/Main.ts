@@ -160,15 +160,21 @@ export class Main {
     else timer.once(1000, this, this.voideBack);
   }
 
+  private kitAttempt = 0;
+
+  /** Initialises the kit; only the newest attempt's answer counts, so a late one cannot run the chain twice. */
   private initKit(): void {
-    let answered = false;
+    const attempt = ++this.kitAttempt;
     const wait = {};
     timer.once(Main.settings.requestTimeoutMs, wait, () => {
-      if (!answered) NetRetry.show('初始化失败，请检查网络后重试', () => this.initKit());
+      if (attempt === this.kitAttempt) NetRetry.show('初始化失败，请检查网络后重试', () => this.initKit());
     });
     G.__VoideAPI.Init({ gameVersion: '1.1.0.0' }, (a: unknown) => {
-      answered = true;
+      if (attempt !== this.kitAttempt) return;
+      this.kitAttempt++;
       timer.clearAll(wait);
+      NetRetry.current?.destroy();
+      NetRetry.current = null;
       if (a && typeof a === 'object' && (a as any).code === 1) this.voideBack();
       else if (a === '失败') G._MsgAni.addMsg('初始化失败，请重启游戏');
       else NetRetry.show('初始化失败，请重试', () => this.initKit());

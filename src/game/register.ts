@@ -9,7 +9,8 @@ export class register extends Script {
   override onAwake(): void {
     const data = ((this.owner as any).data ?? {}) as { number?: unknown; pro?: unknown };
     G.__getNum = typeof data.number === 'string' ? data.number : '';
-    G.__Pro = Array.isArray(data.pro) ? (data.pro as RoleEntry[]) : [];
+    // Only role records with a name are kept: one bad element must not blank the whole list.
+    G.__Pro = Array.isArray(data.pro) ? (data.pro as unknown[]).filter((r): r is RoleEntry => !!r && typeof r === 'object' && typeof (r as RoleEntry).proName === 'string') : [];
     this.roles = G.__Pro;
   }
 
@@ -23,7 +24,7 @@ export class register extends Script {
       return;
     }
     this.roles.forEach((r, i) => {
-      const l = new Label(`${r.proName}  ${r.professor ?? ''}  ${r.lv ?? ''}级`);
+      const l = new Label(`${r.proName}  ${r.professor ?? ''}  ${Number(r.lv) || 0}级`);
       Object.assign(l, { name: `role${i}`, y: 20 + i * 70, fontSize: 30, color: '#f3e6c8', width: 560, align: 'center' });
       box.addChild(l);
     });

@@ -17,6 +17,8 @@ describe('start-up without a kit', () => {
     // the desktop path waits a second before the common dialogs
     await h.advance(900);
     expect(G._MsgAlert).toBeNull();
+    await h.advance(200);
+    expect(['dialogs', 'version', 'homeList', 'loading']).toContain(h.main.step);
     await h.until(onRoleScreen, 10000, 'role screen');
     const login = h.requests.find((r) => r.includes('getUserData.php'))!;
     expect(new URLSearchParams(login.split('?')[1]).get('userId')).toBe('我们名字11111');
@@ -54,12 +56,20 @@ describe('version gate and login answers', () => {
     ['without code', {}],
     ['with another code', { code: 1 }],
   ])('opens the update notice for an answer %s and goes no further', async (_w, body) => {
-    const h = new Harness({ intercept: answer('gameVersion.php', body) }).boot();
+    const h = new Harness({
+      intercept: (url) => {
+        if (!url.pathname.endsWith('gameVersion.php')) return null;
+        // another dialog is open when the notice comes: the update notice leaves it open
+        G._LoadVoideTip.popup();
+        return new Response(JSON.stringify(body));
+      },
+    }).boot();
     await h.until(() => h.main.step === 'update', 30000, 'update notice');
     await h.advance(3000);
     expect(G._MsgAlert.isOpen).toBe(true);
     expect(G._MsgAlert.type).toBe(4);
     expect(G._MsgAlert.alText.text).toBe('更新公告');
+    expect(G._LoadVoideTip.isOpen).toBe(true);
     expect(h.requests.some((r) => r.includes('getUserData.php'))).toBe(false);
   });
 
@@ -100,6 +110,16 @@ describe('failures the player is told about', () => {
     h.click('retryBtn');
     await h.until(onRoleScreen, 30000, 'role screen');
     expect(h.requests.filter((r) => r.includes('EquipConfig.json')).length).toBe(2);
+  });
+
+  it.each(['gameVersion.php', 'res.json'])('offers a retry when %s fails', async (file) => {
+    let failures = 1;
+    const h = new Harness({
+      intercept: (url) => (url.pathname.endsWith(file) && failures-- > 0 ? new Response('{', { status: 200 }) : null),
+    }).boot();
+    await h.until(() => h.find('retryBtn') !== null, 30000, 'retry prompt');
+    h.click('retryBtn');
+    await h.until(onRoleScreen, 30000, 'role screen');
   });
 
   it('offers a retry when the login request times out', async () => {
@@ -147,6 +167,36 @@ describe('start-up with the kit', () => {
     h.click('retryBtn');
     await h.until(onRoleScreen, 30000, 'role screen');
     expect(G.__Uid).toBe('later');
+  });
+});
+
+describe('a slow kit', () => {
+  it('ignores an answer that arrives after the player chose to retry, and hooks the app end once', async () => {
+    const kit = new FakeKit();
+    const h = new Harness({ withKit: true, kit, requestTimeoutMs: 500 }).boot();
+    await h.until(() => h.find('retryBtn') !== null, 30000, 'retry prompt');
+    const late = kit.calls.find((c) => c.method === 'sdkInit')!;
+    h.click('retryBtn');
+    late.cb!(JSON.stringify({ code: 1, uid: 'late' }));
+    await h.advance(2000);
+    expect(h.main.step).toBe('kit');
+    kit.answer('sdkInit', { code: 1, uid: 'fresh' });
+    await h.until(onRoleScreen, 30000, 'role screen');
+    await h.advance(3000);
+    expect(rynGameConfig._GameLayer.numChildren).toBe(1);
+    expect(h.requests.filter((r) => r.includes('getUserData.php'))).toHaveLength(1);
+    expect(kit.calls.filter((c) => c.method === 'sdkWillTerminal')).toHaveLength(1);
+    expect(G.__Uid).toBe('fresh');
+    expect(h.find('retryBtn')).toBeNull();
+  });
+
+  it('logs in with an empty id when the kit gives none, after the alert', async () => {
+    const kit = new FakeKit();
+    kit.auto.sdkInit = { code: 1, app_id: 'web' };
+    const h = new Harness({ withKit: true, kit }).boot();
+    await h.until(() => h.main.step === 'login' || onRoleScreen(), 30000, 'login');
+    expect(h.runtime.alerts).toEqual(['ID获取失败！']);
+    expect(G._adid).toBe('web_reward_01');
   });
 });
 

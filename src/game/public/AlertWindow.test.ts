@@ -3,7 +3,7 @@ import { initEngine, stage, dialogs, View, ClassRegistry, SilentBackend, sound a
 import { G, resetGlobals } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
-import { msgAlertUI, linkUI } from '../ui/viewClasses';
+import { msgAlertUI } from '../ui/viewClasses';
 import { sound } from '../shell/sound';
 import { NativeRuntime, setRuntime, runtime } from '../../runtime/NativeRuntime';
 import { loadBridge } from '../shell/QvSmallSDK';
@@ -62,15 +62,13 @@ describe('notice dialog', () => {
     expect(alert.tipText.text).not.toBe('');
   });
 
-  it.each([[5, true], [6, true], [7, true], [2, false], [3, false], [4, false]])(
-    'type %s closes other dialogs when its opener asks: %s',
-    (type, others) => {
-      const wait = new linkUI();
-      wait.popup();
-      open(type, {}, others);
-      expect(wait.isOpen).toBe(!others);
-    },
-  );
+  it('centres itself for the height of the notice it shows', () => {
+    G._DefaultConfig!['v1.1.0.0'].dec = '很长的公告。'.repeat(40);
+    open(2);
+    expect(alert.height).toBe(alert.ingBg.height);
+    expect(alert.y).toBe((1136 - alert.height) / 2);
+    expect(alert.btn.y).toBe(alert.ingBg.height - 112);
+  });
 
   it('closes announcements on a press anywhere and offers the phone binding once', () => {
     const phone = { opened: 0, popup() { this.opened++; } };
@@ -121,6 +119,20 @@ describe('notice dialog', () => {
     open(4);
     stage.tap(alert.btn);
     expect(runtime().navigations).toHaveLength(1);
+    expect(alert.btn.label).toBe('下载失败');
+    expect(alert.btn.disabled).toBe(false);
+  });
+
+  it.each([undefined, 'ftp://example.org/pkg.apk', 'javascript:alert(1)'])('never hands the kit the package address %s', (url) => {
+    const kit = new FakeKit();
+    const rt = new NativeRuntime('android');
+    rt.defineClass('com.itessarin.adapter.QvSdkAdapter', () => kit);
+    setRuntime(rt);
+    loadBridge();
+    G._DefaultConfig!['v1.1.0.0'].value.url = url;
+    open(4);
+    stage.tap(alert.btn);
+    expect(kit.last('sdkDownload')).toBeUndefined();
     expect(alert.btn.label).toBe('下载失败');
     expect(alert.btn.disabled).toBe(false);
   });

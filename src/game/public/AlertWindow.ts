@@ -69,6 +69,8 @@ export class AlertWindow extends Script {
     // The button sits at the bottom of the frame, so a long notice pushes it down.
     v.btn.y = v.ingBg.height - 112;
     v.height = v.ingBg.height;
+    // Opening centred the dialog for its old size; centre it for this notice's.
+    if (v.isPopupCenter) v.y = (1136 - v.height) / 2;
     v.btn.label = button;
     v.btn.disabled = false;
     this.downloading = false;
@@ -112,6 +114,13 @@ export class AlertWindow extends Script {
     v.btn.label = '正在下载..';
     const url = versionRow()?.value?.url;
     if (bridge.QvSmallSDK) {
+      if (typeof url !== 'string' || !/^https?:\/\/\S+$/i.test(url)) {
+        // Only an http(s) package address is handed to the kit.
+        v.btn.label = '下载失败';
+        v.btn.disabled = false;
+        this.downloading = false;
+        return;
+      }
       kitCallBack('sdkDownload', (json) => {
         if (Number(v.type) !== 4) return;
         let a: any = null;
@@ -129,7 +138,7 @@ export class AlertWindow extends Script {
           v.btn.disabled = false;
           this.downloading = false;
         }
-      }, { url: typeof url === 'string' && /^https?:\/\//i.test(url) ? url : '', version: 1, dl_type: 'apk' });
+      }, { url, version: 1, dl_type: 'apk' });
       return;
     }
     const page = G._DefaultConfig?.['31']?.value;

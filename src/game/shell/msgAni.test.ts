@@ -55,8 +55,8 @@ describe('floating messages', () => {
     const b = m.boxes[0];
     expect(b.label.color).toBe('#ffffff');
     expect(b.label.fontSize).toBe(16);
-    expect(b.width).toBe(b.label.width);
-    expect(b.width).toBeGreaterThan(200);
+    expect(b.width).toBe(b.label.textWidth + 200);
+    expect(b.label.width).toBe(b.width);
   });
 
   it.each(['洗练石不足', '金币不足。', '金币不足 '])('shows "%s" as an ordinary message', (text) => {

@@ -43,7 +43,7 @@ export class msgAni {
     Object.assign(l, { font: 'SimHei', fontSize: 16, color, padding: '0,20,0,20', align: 'center', valign: 'middle', x: 0, y: 20 });
     l.text = text;
     l.height = 42;
-    box.width = l.width + 200;
+    box.width = l.textWidth + 200;
     l.width = box.width;
     box.height = 82;
     box.addChild(l);

@@ -37,7 +37,8 @@ export class voideAPI {
         return;
       }
       if (a.app_id !== undefined) G._adid = G._adIdArr[String(a.app_id)] ?? G._adid;
-      if (a.uid !== undefined) G.__Uid = a.uid;
+      // The answer's account id is taken whatever its code; none at all leaves the id empty.
+      G.__Uid = typeof a.uid === 'string' ? a.uid : a.uid === undefined || a.uid === null ? '' : String(a.uid);
       if (a.code === 1) {
         G._offlineTime = Number(a.offline_time) || 0;
         callback.call(scope, a);
@@ -52,11 +53,16 @@ export class voideAPI {
     this.exitGame();
   }
 
-  /** On the app's end, the stored record goes to the kit. */
+  private hooked = false;
+
+  /** On the app's end, the stored record goes to the kit (the hook is registered once). */
   exitGame(): void {
-    if (!bridge.QvSmallSDK) return;
+    if (!bridge.QvSmallSDK || this.hooked) return;
+    this.hooked = true;
     kitCallBack('sdkWillTerminal', () => {
       const record = storage.getJSON('userAllData');
+      // A missing or unreadable entry is never sent: it would replace the good copy off the device.
+      if (!Array.isArray(record)) return;
       kitCallBack('sdkSaveData', () => {}, { userAllData: record });
     });
   }

@@ -33,6 +33,8 @@ export class SocketStub {
   private envelope: Uint8Array | null = null;
   private root: protobuf.Root | null = null;
   private open = false;
+  /** Messages that arrive before the definitions are read wait here. */
+  private early: unknown[] = [];
   sent = false;
 
   constructor(
@@ -72,6 +74,7 @@ export class SocketStub {
       this.root = root;
       this.envelope = bytes;
       this.trySend();
+      for (const m of this.early.splice(0)) this.onMessage(m);
     } catch (e) {
       this.onScriptError(`heartbeat definitions could not be read: ${(e as Error).message}`);
     }
@@ -84,7 +87,10 @@ export class SocketStub {
   }
 
   private onMessage(data: unknown): void {
-    if (!this.root) return;
+    if (!this.root) {
+      this.early.push(data);
+      return;
+    }
     try {
       const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
       const msg = this.root.lookupType('base.PB_MESSAGE').decode(bytes);
