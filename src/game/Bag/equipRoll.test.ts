@@ -163,10 +163,10 @@ describe('random affixes', () => {
     expect(getRandomEffectInfo({ position: 3, level: 5, quality: '4' })).toEqual([]);
   });
 
-  it('keeps only the name of a drawn stat without a value band', () => {
+  it('skips a drawn stat that has no value band', () => {
     const list = getRandomEffectInfo({ position: 5, level: 5, quality: '4' });
-    expect(list).toHaveLength(4);
-    for (const a of list) expect(a.name === 'def' ? a.value === 1 && a.max === 1 : a.value === undefined && a.max === undefined).toBe(true);
+    expect(list.length).toBeLessThan(4);
+    for (const a of list) expect(a).toEqual({ name: 'def', value: 1, max: 1 });
   });
 
   it('draws names in proportion to their weights', () => {
@@ -191,7 +191,9 @@ describe('the rolls on the real tables', () => {
         const range = row[{ '1': 'Magic', '2': 'Rare', '3': 'Legendary', '4': 'ancient' }[q]!];
         expect(sum(stats(b))).toBeGreaterThanOrEqual(range[0]);
         expect(sum(stats(b))).toBeLessThanOrEqual(range[1]);
-        for (const a of getRandomEffectInfo(rec)) {
+        const affixes = getRandomEffectInfo(rec);
+        expect(affixes).toHaveLength(Number(q));
+        for (const a of affixes) {
           const bandRow = bands.filter((x) => x.position === row.position && x.stat === a.name).at(-1);
           const [lo, hi] = bandRow[fuMoColumn(row.level)];
           expect(a.max).toBe(hi);

@@ -145,17 +145,22 @@ export function getRandomEffectInfo(record: Record<string, any>): randomEffect[]
   const w = names.map((n) => Math.max(0, toAmount(entry![n])));
   const bands = G.RandomFuMoConfig;
   const column = fuMoColumn(level);
+  // All names are drawn first, then each is valued in draw order (a seeded run depends on it).
+  const drawn: string[] = [];
   for (let i = 0; i < count; i++) {
     const at = pick(w);
     if (at < 0) break;
-    const name = names[at];
+    drawn.push(names[at]);
+  }
+  for (const name of drawn) {
     let bandRow: Record<string, any> | undefined;
     for (const k of keysInOrder(bands)) {
       const row = bands![k];
       if (isObject(row) && Number(row.position) === position && row.stat === name) bandRow = row;
     }
     const b = bandRow ? range(bandRow[column]) : null;
-    out.push(b ? { name, value: round(b[0] + random.random() * (b[1] - b[0])), max: b[1] } : { name });
+    // A stat the value table has no band for is skipped: a line without a value cannot be shown.
+    if (b) out.push({ name, value: round(b[0] + random.random() * (b[1] - b[0])), max: b[1] });
   }
   return out;
 }

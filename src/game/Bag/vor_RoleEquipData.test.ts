@@ -108,7 +108,9 @@ describe('putting on', () => {
 
 describe('the worn totals', () => {
   it('are all 0 with nothing worn', () => {
-    expect(Object.values(worn.getAllEquipInfo()).every((v) => v === 0)).toBe(true);
+    const totals = worn.getAllEquipInfo();
+    expect(Object.keys(totals).length).toBeGreaterThan(0);
+    expect(Object.values(totals).every((v) => v === 0)).toBe(true);
   });
 
   it('add table values, the quality bonus (not its hp) and the affixes of a known name', () => {

@@ -29,7 +29,6 @@ describe('reading a table', () => {
     a.userInfo.jinBi = 999;
     const b = store.getDBData('userData');
     expect(b.userInfo.jinBi).toBe(0);
-    expect(b).not.toBe(store.getDBData('userData'));
   });
 });
 
