@@ -17,10 +17,10 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'game-'));
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'scenes'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>game</title>');
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><meta name="socket-port" content="8001" /><title>game</title>');
   writeFileSync(join(dist, 'scenes', 'logo.json'), '{"type":"Scene"}');
   writeFileSync(join(root, 'secret.txt'), 'outside the game');
-  server = createGameServer({ standIns: createStandIns({ mapJsonDir: root, log: () => undefined }), distDir: dist, log: () => undefined });
+  server = createGameServer({ standIns: createStandIns({ mapJsonDir: root, log: () => undefined }), distDir: dist, socketPort: 9123, log: () => undefined });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as AddressInfo).port;
 });
@@ -64,6 +64,12 @@ describe('game server', () => {
       expect(res.text).not.toContain('outside the game');
     },
   );
+
+  it.each(['/', '/index.html'])('writes the socket port into the page at %s', async (path) => {
+    const r = await send(path);
+    expect(r.status).toBe(200);
+    expect(r.text).toContain('<meta name="socket-port" content="9123" />');
+  });
 
   it('answers 404 for a file the game does not have', async () => {
     expect((await send('/nothing.js')).status).toBe(404);

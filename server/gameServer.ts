@@ -8,8 +8,12 @@ export interface GameServerOptions {
   standIns: StandIns;
   /** The built game (dist/). */
   distDir: string;
+  /** The socket stand-in's port, written into the page so the game dials the right one. */
+  socketPort?: number;
   log?: (line: string) => void;
 }
+
+const SOCKET_META = /<meta name="socket-port" content="\d*"\s*\/?>/;
 
 export function createGameServer(options: GameServerOptions): Server {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -26,10 +30,15 @@ async function serve(options: GameServerOptions, req: IncomingMessage, res: Serv
   const target = req.url ?? '/';
   const method = req.method ?? 'GET';
   const url = new URL(target, 'http://localhost');
-  const response = isStandInPath(url.pathname)
+  let response = isStandInPath(url.pathname)
     ? await options.standIns.handle(toRequest(req, url))
     : // The raw path, not the parsed one: the URL parser would quietly drop a "../".
       await serveStatic(options.distDir, target.split('?')[0]!, method);
+  if (options.socketPort !== undefined && (url.pathname === '/' || url.pathname === '/index.html') && response.ok) {
+    const page = (await response.text()).replace(SOCKET_META, `<meta name="socket-port" content="${options.socketPort}" />`);
+    response = new Response(page, { status: 200, headers: response.headers });
+    response.headers.delete('content-length');
+  }
   await writeResponse(req, res, response, method === 'HEAD');
 }
 

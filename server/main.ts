@@ -37,7 +37,7 @@ if (!existsSync(join(distDir, 'index.html'))) {
 }
 
 const standIns = createStandIns({ store, mapJsonDir: join(projectRoot, 'mapJson'), acceptedVersions: settings.acceptedVersions });
-const http = createGameServer({ standIns, distDir });
+const http = createGameServer({ standIns, distDir, socketPort: settings.socketPort });
 const socket = await startSocketServer({
   port: settings.socketPort,
   host: settings.host,

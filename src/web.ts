@@ -20,7 +20,8 @@ function settingsFromPage(): GameSettings {
   return {
     configBase: origin,
     dataBase: origin,
-    socketUrl: `${secure ? 'wss' : 'ws'}://${location.hostname}:8001`,
+    // The server writes its socket stand-in's port into the page.
+    socketUrl: `${secure ? 'wss' : 'ws'}://${location.hostname}:${document.querySelector('meta[name="socket-port"]')?.getAttribute('content') || '8001'}`,
     noKit: new URLSearchParams(location.search).get('nokit') === '1',
   };
 }
