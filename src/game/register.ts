@@ -2,11 +2,18 @@
 // by name; role creation and entry build on it.
 import { Label, Script, type Sprite } from '../engine';
 import { G, type RoleEntry } from './globals';
+import { userData } from './data/userData';
+import { getUserHeroSlot } from './data/userHeroId';
 
 export class register extends Script {
   roles: RoleEntry[] = [];
+  /** The role slot this account chose last time (0 when none). */
+  heroSlot = 0;
 
   override onAwake(): void {
+    // The one record store exists before any role is entered.
+    new userData();
+    this.heroSlot = getUserHeroSlot(String(G.userIdName ?? G.__Uid));
     const data = ((this.owner as any).data ?? {}) as { number?: unknown; pro?: unknown };
     G.__getNum = typeof data.number === 'string' ? data.number : '';
     // Only role records with a name are kept: one bad element must not blank the whole list.

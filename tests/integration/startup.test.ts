@@ -6,6 +6,7 @@ import { G } from '../../src/game/globals';
 import { rynGameConfig } from '../../src/game/rynGameConfig';
 import { stage, View } from '../../src/engine';
 import { ServiceStore } from '../../server/ServiceStore';
+import { userData } from '../../src/game/data/userData';
 
 const onRoleScreen = () => rynGameConfig._GameLayer.numChildren > 0;
 
@@ -45,6 +46,8 @@ describe('start-up without a kit', () => {
     await h.until(onRoleScreen, 30000, 'role screen');
     expect(h.find<any>('role0')?.text).toContain('青云');
     expect(G.__Pro.map((r) => r.proName)).toEqual(['青云']);
+    expect(userData.instance).toBeInstanceOf(userData);
+    expect(userData.instance.getDBData('userData')).toBeUndefined();
   });
 });
 
