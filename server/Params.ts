@@ -45,6 +45,11 @@ export class Params {
     return this.text('userId', USER_ID_MAX);
   }
 
+  /** The account id where the game leaves it out (or empty) when the kit gave none: empty text then. */
+  optionalUserId(): string {
+    return this.optionalText('userId', USER_ID_MAX);
+  }
+
   /** A role name as the game holds it (already trimmed at creation); lookups trim it the same way. */
   roleName(name = 'proName'): string {
     const checked = checkRoleName(this.text(name, 256));

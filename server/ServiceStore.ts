@@ -1,8 +1,11 @@
 // The embedded store of the data-server and kit stand-ins: accounts, roles, flags, reported
-// figures, phone numbers and cloud saves, kept in memory and written whole to one JSON file.
-import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
-import { dirname } from 'node:path';
+// figures and phone numbers, kept in memory and written whole to one JSON file; the cloud saves
+// live in their own files beside it.
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { CloudSaves, type CloudSave } from './CloudSaves.ts';
 import { StoreFileError } from './StoreFileError.ts';
+import { writeFileAtomically } from './writeFileAtomically.ts';
 
 export type Flag = 0 | 1;
 
@@ -36,14 +39,7 @@ export interface RoleRecord {
 
 export type RoleFigures = Partial<Pick<RoleRecord, 'gold' | 'coin' | 'jinHua' | 'xilianShi' | 'lv'>>;
 
-export interface CloudSave {
-  userId: string;
-  /** Wall-clock second of the save. */
-  savedAt: number;
-  /** The last save was the forced upload of a kick. */
-  forced: boolean;
-  userAllData: unknown;
-}
+export type { CloudSave };
 
 export interface Maintenance {
   on: boolean;
@@ -58,7 +54,8 @@ interface StoreFile {
   maintenance: Maintenance;
   accounts: AccountRecord[];
   roles: RoleRecord[];
-  saves: CloudSave[];
+  /** Cloud saves of the older layout, moved to their own files at opening; written no more. */
+  saves?: unknown[];
 }
 
 export class ServiceStore {
@@ -67,23 +64,32 @@ export class ServiceStore {
   private readonly accounts = new Map<string, AccountRecord>();
   /** Keyed by role name; a Map keeps creation order, which is the order of an account's roles. */
   private readonly roles = new Map<string, RoleRecord>();
-  private readonly saves = new Map<string, CloudSave>();
+  private readonly saves: CloudSaves;
 
   /** The write waiting to start; every commit made before it starts shares it. */
   private queued: Promise<void> | null = null;
-  private inFlight: Promise<void> | null = null;
-  private tempCount = 0;
+  /** The last write started or queued; the next one waits for it. */
+  private last: Promise<void> = Promise.resolve();
+  /** How to take back each change not yet on disk, oldest first (a store with a file only). */
+  private unsaved: Array<() => void> = [];
+  /** Writes that failed so far: a write queued behind one of them carries changes taken back with it. */
+  private failedWrites = 0;
 
   private constructor(
     /** The store file, or null for a store that lives in memory only. */
     readonly file: string | null,
-  ) {}
+  ) {
+    this.saves = new CloudSaves(file === null ? null : join(dirname(file), 'saves'));
+  }
 
   static inMemory(): ServiceStore {
     return new ServiceStore(null);
   }
 
-  /** Opens the store file, or starts empty when there is none yet. Never writes at opening. */
+  /**
+   * Opens the store file, or starts empty when there is none yet. Never writes the store file at
+   * opening; cloud saves it still holds from the older layout go to their own files.
+   */
   static async open(file: string): Promise<ServiceStore> {
     const store = new ServiceStore(file);
     await mkdir(dirname(file), { recursive: true });
@@ -100,7 +106,7 @@ export class ServiceStore {
     } catch (err) {
       throw new StoreFileError(file, `it is not valid JSON (${(err as Error).message})`);
     }
-    store.load(file, parsed);
+    for (const save of store.load(file, parsed)) await store.saves.adopt(save);
     return store;
   }
 
@@ -120,28 +126,36 @@ export class ServiceStore {
     return [...this.roles.values()].filter((r) => r.userId === userId).map((r) => ({ ...r }));
   }
 
-  /** The JSON text of {userAllData} last saved for the account, or "" when there is none. */
-  savedRecordText(userId: string): string {
-    const s = this.saves.get(userId);
-    return s ? JSON.stringify({ userAllData: s.userAllData }) : '';
+  /**
+   * The JSON text of {userAllData} last saved for the account, or "" when there is none; a save
+   * file that cannot be read throws a `SaveFileError`.
+   */
+  async savedRecordText(userId: string): Promise<string> {
+    const s = await this.saves.get(userId);
+    return s ? `{"userAllData":${s.recordText}}` : '';
   }
 
-  cloudSave(userId: string): Omit<CloudSave, 'userAllData'> | undefined {
-    const s = this.saves.get(userId);
-    return s && { userId: s.userId, savedAt: s.savedAt, forced: s.forced };
+  cloudSave(userId: string): Promise<CloudSave | undefined> {
+    return this.saves.get(userId);
   }
 
   get maintenance(): Maintenance {
     return { ...this.maintenanceState };
   }
 
-  // ---- changes made by the endpoints; each caller commits before it answers
+  // ---- changes made by the endpoints; each caller commits before it answers, and a commit that
+  // fails takes its changes back
 
   /** The account of this id, created at its first login. */
   loginAccount(userId: string): { account: AccountRecord; created: boolean } {
     let account = this.accounts.get(userId);
     const created = !account;
     if (!account) {
+      this.keepRecord(this.accounts, userId);
+      const nextId = this.nextId;
+      this.remember(() => {
+        this.nextId = nextId;
+      });
       account = { Id: this.nextId++, userId, isFengHao: 0, readyType: 0, isEixt: 0, number: '' };
       this.accounts.set(userId, account);
     }
@@ -152,12 +166,13 @@ export class ServiceStore {
   addRole(role: Pick<RoleRecord, 'proName' | 'professor' | 'engName' | 'userId'>): boolean {
     if (this.roles.has(role.proName)) return false;
     this.mustHaveAccount(role.userId);
+    this.keepRecord(this.roles, role.proName);
     this.roles.set(role.proName, { ...role, lv: 0, isFengHao: 0, gold: 0, coin: 0, jinHua: 0, xilianShi: 0 });
     return true;
   }
 
   setFigures(proName: string, figures: RoleFigures): void {
-    Object.assign(this.mustHaveRole(proName), figures);
+    Object.assign(this.changeRole(proName), figures);
   }
 
   /**
@@ -165,37 +180,46 @@ export class ServiceStore {
    * flag, or the account would be sent away again at every later play), 0 when it has entered again.
    */
   setReadyType(userId: string, readyType: Flag): void {
-    const account = this.mustHaveAccount(userId);
+    const account = this.changeAccount(userId);
     account.readyType = readyType;
     if (readyType === 1) account.isEixt = 0;
   }
 
   setNumber(userId: string, number: string): void {
-    this.mustHaveAccount(userId).number = number;
+    this.changeAccount(userId).number = number;
   }
 
-  putSave(userId: string, userAllData: unknown, forced: boolean, savedAt: number): void {
-    this.saves.set(userId, { userId, savedAt, forced, userAllData });
+  /**
+   * Keeps the account's cloud save, given as the JSON text of its record; on disk (in its own
+   * file, not in the store file) when the promise resolves, and unchanged when it rejects.
+   */
+  putSave(userId: string, recordText: string, forced: boolean, savedAt: number): Promise<void> {
+    this.mustHaveAccount(userId);
+    return this.saves.put({ userId, savedAt, forced, recordText });
   }
 
   // ---- flags set by tests, the harness and maintainers; durable when the promise settles
 
   setAccountBan(userId: string, banned: boolean): Promise<void> {
-    this.mustHaveAccount(userId).isFengHao = banned ? 1 : 0;
+    this.changeAccount(userId).isFengHao = banned ? 1 : 0;
     return this.commit();
   }
 
   setRoleBan(proName: string, banned: boolean): Promise<void> {
-    this.mustHaveRole(proName).isFengHao = banned ? 1 : 0;
+    this.changeRole(proName).isFengHao = banned ? 1 : 0;
     return this.commit();
   }
 
   setKick(userId: string, kick: boolean): Promise<void> {
-    this.mustHaveAccount(userId).isEixt = kick ? 1 : 0;
+    this.changeAccount(userId).isEixt = kick ? 1 : 0;
     return this.commit();
   }
 
   setMaintenance(on: boolean, msg = ''): Promise<void> {
+    const before = this.maintenanceState;
+    this.remember(() => {
+      this.maintenanceState = before;
+    });
     this.maintenanceState = { on, msg };
     return this.commit();
   }
@@ -204,54 +228,73 @@ export class ServiceStore {
 
   /**
    * Makes every change so far durable. Commits that arrive while a write runs share the next
-   * write, so a burst of reports costs two writes, not one each.
+   * write, so a burst of reports costs two writes, not one each. When a write fails, every change
+   * not yet on disk is taken back, so the failure each caller answers changed nothing.
    */
   commit(): Promise<void> {
     if (this.file === null) return Promise.resolve();
     if (!this.queued) {
-      const before = this.inFlight ?? Promise.resolve();
-      const next = before
+      const failedBefore = this.failedWrites;
+      const next: Promise<void> = this.last
         .catch(() => undefined)
         .then(() => {
-          this.queued = null;
-          this.inFlight = next;
-          return this.writeFile(this.file!);
-        })
-        .finally(() => {
-          if (this.inFlight === next) this.inFlight = null;
+          if (this.queued === next) this.queued = null;
+          // Made on top of the changes of a write that failed, and taken back with them.
+          if (this.failedWrites !== failedBefore) throw new Error('an earlier write of the store failed; the change was taken back');
+          return this.writeChanges(this.file!);
         });
       this.queued = next;
+      this.last = next;
     }
     return this.queued;
   }
 
-  /**
-   * Write a temp file beside the store, flush it to the disk, then rename it over the store:
-   * a crash at any point leaves either the old file or the new one whole, never a mix.
-   */
-  private async writeFile(file: string): Promise<void> {
-    const text = this.serialise();
-    const temp = `${file}.${process.pid}.${++this.tempCount}.tmp`;
+  private async writeChanges(file: string): Promise<void> {
+    const carried = this.unsaved.length;
+    // Nothing changed since the last write: the file holds it all already.
+    if (carried === 0) return;
     try {
-      const handle = await open(temp, 'w', 0o600);
-      try {
-        await handle.writeFile(text, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(temp, file);
+      await writeFileAtomically(file, this.serialise());
     } catch (err) {
-      await unlink(temp).catch(() => undefined);
+      // Changes made while this write ran build on the ones it carried: all of them go back,
+      // newest first, and the commits of the write queued behind it fail too.
+      for (const undo of this.unsaved.reverse()) undo();
+      this.unsaved = [];
+      this.failedWrites++;
+      this.queued = null;
       throw err;
     }
-    // The rename lives in the folder: flush it too, or a power cut may bring back the old file.
-    const folder = await open(dirname(file), 'r');
-    try {
-      await folder.sync();
-    } finally {
-      await folder.close();
-    }
+    this.unsaved.splice(0, carried);
+  }
+
+  /** Notes how to undo a change about to be made, until a write carries it to the disk. */
+  private remember(undo: () => void): void {
+    if (this.file !== null) this.unsaved.push(undo);
+  }
+
+  /** Remembers a record as it is now (or that there is none), before it changes or is created. */
+  private keepRecord<T extends object>(records: Map<string, T>, key: string): void {
+    const current = records.get(key);
+    const before = current && { ...current };
+    this.remember(() => {
+      const now = records.get(key);
+      if (!before) records.delete(key);
+      // Back into the same object, so a role keeps its place in the creation order.
+      else if (now) Object.assign(now, before);
+      else records.set(key, before);
+    });
+  }
+
+  private changeAccount(userId: string): AccountRecord {
+    const a = this.mustHaveAccount(userId);
+    this.keepRecord(this.accounts, userId);
+    return a;
+  }
+
+  private changeRole(proName: string): RoleRecord {
+    const r = this.mustHaveRole(proName);
+    this.keepRecord(this.roles, proName);
+    return r;
   }
 
   /** One record a line, so a maintainer can find and change a flag by hand. */
@@ -264,13 +307,13 @@ export class ServiceStore {
       `  "nextId": ${this.nextId},\n` +
       `  "maintenance": ${JSON.stringify(this.maintenanceState)},\n` +
       `  "accounts": ${list([...this.accounts.values()])},\n` +
-      `  "roles": ${list([...this.roles.values()])},\n` +
-      `  "saves": ${list([...this.saves.values()])}\n` +
+      `  "roles": ${list([...this.roles.values()])}\n` +
       '}\n'
     );
   }
 
-  private load(file: string, parsed: unknown): void {
+  /** Takes in the parsed store file; gives back the cloud saves it still holds from the older layout. */
+  private load(file: string, parsed: unknown): CloudSave[] {
     const fail = (problem: string): never => {
       throw new StoreFileError(file, problem);
     };
@@ -307,11 +350,21 @@ export class ServiceStore {
       const { proName, professor, engName, lv, userId, isFengHao, gold, coin, jinHua, xilianShi } = r;
       this.roles.set(proName, { proName, professor, engName, lv, userId, isFengHao, gold, coin, jinHua, xilianShi });
     }
-    for (const [i, s] of listOf(data.saves, 'saves', fail).entries()) {
+    const saves = new Map<string, CloudSave>();
+    for (const [i, s] of listOf(data.saves ?? [], 'saves', fail).entries()) {
+      const where = `saves[${i}]`;
       const ok = isObject(s) && isText(s.userId) && Number.isFinite(s.savedAt) && typeof s.forced === 'boolean' && 'userAllData' in s;
-      if (!ok) fail(`saves[${i}] needs userId (text), savedAt (number), forced (true or false) and userAllData`);
-      this.saves.set(s.userId, { userId: s.userId, savedAt: s.savedAt, forced: s.forced, userAllData: s.userAllData });
+      if (!ok) fail(`${where} needs userId (text), savedAt (number), forced (true or false) and userAllData`);
+      if (saves.has(s.userId)) fail(`${where} repeats the userId ${JSON.stringify(s.userId)}`);
+      let recordText: string;
+      try {
+        recordText = JSON.stringify(s.userAllData);
+      } catch (err) {
+        return fail(`${where} holds a userAllData that cannot be written back (${(err as Error).message})`);
+      }
+      saves.set(s.userId, { userId: s.userId, savedAt: s.savedAt, forced: s.forced, recordText });
     }
+    return [...saves.values()];
   }
 
   private mustHaveAccount(userId: string): AccountRecord {

@@ -1,13 +1,18 @@
 // The HTTP stand-ins driven through `handle`, the way the game and the harness reach them.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandIns, type StandIns } from './createStandIns.ts';
 
 const BASE = 'http://stand-ins.test';
-const mapJsonDir = mkdtempSync(join(tmpdir(), 'mapjson-'));
+// The tables' folder, with a file beside it that no table name may reach.
+const tablesParent = mkdtempSync(join(tmpdir(), 'mapjson-'));
+const mapJsonDir = join(tablesParent, 'mapJson');
+mkdirSync(mapJsonDir);
 writeFileSync(join(mapJsonDir, 'HeroConfig.json'), '{"1":{"id":1,"hp":100}}');
+writeFileSync(join(mapJsonDir, 'Hero.Config.json'), '{"dotted":"NOT-A-TABLE"}');
+writeFileSync(join(tablesParent, 'secret.json'), '{"secret":"SECRET-BESIDE-THE-TABLES"}');
 
 let clock = 1_700_000_000_500;
 let s: StandIns;
@@ -39,6 +44,26 @@ describe('version gate and login', () => {
     ['1.0.9.9', 1],
   ])('gameVersion %s answers code %i', async (gameVersion, code) => {
     expect((await php('GET', 'gameVersion.php', { gameVersion })).body.code).toBe(code);
+  });
+
+  // The game drops an HTTP error without a word, so these must be answers it can show.
+  it.each<[string, Fields]>([
+    ['no version at all (a bare "?")', {}],
+    ['an empty version', { gameVersion: '' }],
+  ])('gameVersion with %s answers 200 with code 1, which opens the update notice', async (_what, fields) => {
+    const { status, body } = await php('GET', 'gameVersion.php', fields);
+    expect(status).toBe(200);
+    expect(body.code).toBe(1);
+    expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each<[string, Fields]>([
+    ['an empty userId', { userId: '', isCanTo: '1.1.0.0' }],
+    ['no userId', { isCanTo: '1.1.0.0' }],
+  ])('a login with %s answers 200 without Id, which shows the login failure, and creates nothing', async (_what, fields) => {
+    const { status, body } = await php('GET', 'getUserData.php', fields);
+    expect({ status, body }).toEqual({ status: 200, body: { code: 1, msg: '账号获取失败' } });
+    expect((await login('u1')).body.Id).toBe(1);
   });
 
   it('creates the account at its first login and finds it again at the next', async () => {
@@ -202,7 +227,7 @@ describe('malformed requests', () => {
   });
 
   it.each([
-    ['with its length declared', false],
+    ['with its length declared, before reading a byte', false],
     ['streamed without a length', true],
   ])('refuses a php body over 64 KB %s', async (_how, streamed) => {
     const form = `lv=1&proName=${'a'.repeat(70 * 1024)}`;
@@ -213,8 +238,14 @@ describe('malformed requests', () => {
             c.close();
           },
         })
-      : form;
-    const init: RequestInit & { duplex: 'half' } = { method: 'POST', body, duplex: 'half' };
+      : // Reading this body fails the request: only a refusal made from the length alone answers 413.
+        new ReadableStream<Uint8Array>({
+          pull(c) {
+            c.error(new Error('the body was read'));
+          },
+        });
+    const headers: Record<string, string> = streamed ? {} : { 'content-length': String(form.length) };
+    const init: RequestInit & { duplex: 'half' } = { method: 'POST', body, headers, duplex: 'half' };
     const res = await s.handle(new Request(`${BASE}/telVora/phpData/upLv.php`, init));
     expect(res.status).toBe(413);
     expect(((await res.json()) as any).code).toBe(413);
@@ -225,6 +256,14 @@ describe('cloud save of the kit', () => {
   const save = (body: unknown) =>
     s.handle(new Request(`${BASE}/kit/saveData`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }));
   const load = async (userId: string) => (await (await s.handle(new Request(`${BASE}/kit/getData?userId=${encodeURIComponent(userId)}`))).json()) as any;
+  const KEPT = [{ proName: 'kept' }];
+  /** `userAllData` of one role whose data nests `depth` levels in all. */
+  const nested = (depth: number) => `[{"proName":"深","data":${'['.repeat(depth - 2)}${']'.repeat(depth - 2)}}]`;
+
+  beforeEach(async () => {
+    await login('u1');
+    await login('u2');
+  });
 
   it('gives back "" before any save and the saved record after', async () => {
     expect(await load('u1')).toEqual({ code: 0, data: '' });
@@ -237,33 +276,54 @@ describe('cloud save of the kit', () => {
   });
 
   it('marks the forced upload of a kick', async () => {
-    await save({ userId: 'u1', userAllData: [], forced: true });
-    expect(s.store.cloudSave('u1')).toMatchObject({ forced: true, savedAt: Math.floor(clock / 1000) });
+    await save({ userId: 'u1', userAllData: KEPT, forced: true });
+    expect(await s.store.cloudSave('u1')).toMatchObject({ forced: true, savedAt: Math.floor(clock / 1000) });
   });
 
   it('takes a record of almost 8 MB and refuses one over it', async () => {
-    const pad = (n: number) => JSON.stringify({ userId: 'u1', userAllData: ['x'.repeat(n)] });
+    const pad = (n: number) => JSON.stringify({ userId: 'u1', userAllData: [{ proName: 'a', pad: 'x'.repeat(n) }] });
     const overhead = pad(0).length;
     expect((await save(pad(8 * 1024 * 1024 - overhead))).status).toBe(200);
     const big = await save(pad(8 * 1024 * 1024 - overhead + 1));
     expect(big.status).toBe(413);
-    expect(JSON.parse(await load('u1').then((a) => a.data)).userAllData[0].length).toBe(8 * 1024 * 1024 - overhead);
+    expect(JSON.parse(await load('u1').then((a) => a.data)).userAllData[0].pad.length).toBe(8 * 1024 * 1024 - overhead);
+  });
+
+  it('takes a record nested 64 deep', async () => {
+    expect((await save(`{"userId":"u1","userAllData":${nested(64)}}`)).status).toBe(200);
+    expect(JSON.parse((await load('u1')).data).userAllData[0].proName).toBe('深');
+  });
+
+  it('refuses a save for an account the data server never saw', async () => {
+    const res = await save({ userId: 'stranger', userAllData: KEPT });
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as any).code).not.toBe(0);
+    expect(await load('stranger')).toEqual({ code: 0, data: '' });
   });
 
   it.each([
     ['not JSON', '{"userId": "u1", '],
     ['a list', '[1]'],
-    ['no userId', { userAllData: [] }],
-    ['a userId that is a number', { userId: 5, userAllData: [] }],
+    ['no userId', { userAllData: KEPT }],
+    ['a userId that is a number', { userId: 5, userAllData: KEPT }],
     ['no record', { userId: 'u1' }],
     ['a null record', { userId: 'u1', userAllData: null }],
-    ['a forced flag that is not true or false', { userId: 'u1', userAllData: [], forced: 'yes' }],
+    ['a forced flag that is not true or false', { userId: 'u1', userAllData: KEPT, forced: 'yes' }],
+    ['a record that is a number', { userId: 'u1', userAllData: 5 }],
+    ['a record that is text', { userId: 'u1', userAllData: 'x' }],
+    ['a record that is an object', { userId: 'u1', userAllData: {} }],
+    ['an empty record', { userId: 'u1', userAllData: [] }],
+    ['a role record that is not an object', { userId: 'u1', userAllData: [5] }],
+    ['a role record without proName', { userId: 'u1', userAllData: [{ proName: 'a' }, {}] }],
+    ['a role record whose proName is not text', { userId: 'u1', userAllData: [{ proName: 3 }] }],
+    ['a record nested 65 deep', `{"userId":"u1","userAllData":${nested(65)}}`],
+    ['a record nested 200,000 deep', `{"userId":"u1","userAllData":${nested(200_000)}}`],
   ])('refuses a save with %s and keeps the stored copy', async (_what, body) => {
-    await save({ userId: 'u1', userAllData: ['kept'] });
+    await save({ userId: 'u1', userAllData: KEPT });
     const res = await save(body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as any).code).not.toBe(0);
-    expect(JSON.parse((await load('u1')).data)).toEqual({ userAllData: ['kept'] });
+    expect(JSON.parse((await load('u1')).data)).toEqual({ userAllData: KEPT });
   });
 });
 
@@ -274,12 +334,14 @@ describe('configuration server', () => {
     expect(await res.json()).toEqual({ 1: { id: 1, hp: 100 } });
   });
 
-  it.each(['Missing.json', '..%2FHeroConfig.json', 'Hero.Config.json', 'HeroConfig.txt', '%2e%2e%2fpackage.json'])(
-    'answers 404 for %s',
+  it.each(['Missing.json', '..%2Fsecret.json', '%2e%2e%2fsecret.json', 'Hero.Config.json', 'HeroConfig.txt'])(
+    'answers 404 for %s and shows no file',
     async (name) => {
       const res = await s.handle(new Request(`${BASE}/fenwarrick/mapJson/${name}`));
       expect(res.status).toBe(404);
-      expect(((await res.json()) as any).code).toBe(404);
+      const text = await res.text();
+      expect(JSON.parse(text).code).toBe(404);
+      expect(text).not.toMatch(/SECRET|NOT-A-TABLE/);
     },
   );
 

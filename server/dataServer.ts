@@ -33,21 +33,26 @@ const endpoints: Record<string, Endpoint> = {
   'gameVersion.php': {
     method: 'GET',
     run(p, { acceptedVersions }) {
-      const version = p.text('gameVersion', 32);
-      return acceptedVersions.includes(version) ? { code: 0 } : { code: 1, msg: '当前版本过低，请更新游戏' };
+      // A client with no version to send asks with a bare "?": that is an update to offer, not
+      // a malformed request, which the game would drop and leave its logo screen up for ever.
+      const version = p.optionalText('gameVersion', 32);
+      return version !== '' && acceptedVersions.includes(version) ? { code: 0 } : { code: 1, msg: '当前版本过低，请更新游戏' };
     },
   },
 
   'getUserData.php': {
     method: 'GET',
     async run(p, { store, log }) {
-      const userId = p.userId();
+      const userId = p.optionalUserId();
       p.text('isCanTo', 32);
+      // The kit gave no id, so the game sent none: an answer without `Id` shows "登录失败", where
+      // an HTTP error would leave the waiting dialog open for ever.
+      if (userId === '') return { code: 1, msg: '账号获取失败' };
       const { account, created } = store.loginAccount(userId);
-      if (created) {
-        await store.commit();
-        log(`data server: new account ${account.Id} for ${JSON.stringify(userId)}`);
-      }
+      // Also when the account exists: a login beside it may have created it in a write still
+      // under way, and the Id must not be handed out before it is on disk.
+      await store.commit();
+      if (created) log(`data server: new account ${account.Id} for ${JSON.stringify(userId)}`);
       const { Id, isFengHao, readyType, number } = account;
       return { code: 0, Id, userId, isFengHao, readyType, number, pro: store.rolesOf(userId).map(roleEntry) };
     },

@@ -1,8 +1,10 @@
 // Cloud save of the web kit, standing in for the publisher's copy of the player record off the
 // device: "/kit/saveData" keeps an account's record, "/kit/getData" gives it back.
+import { recordProblem } from './CloudSaves.ts';
 import type { StandInContext } from './dataServer.ts';
 import { RequestError } from './RequestError.ts';
 import { checkUserId, json, MB, readJsonObject } from './requests.ts';
+import { SaveFileError } from './SaveFileError.ts';
 
 /** A whole player record with a full bag of rolled equipment runs to a few megabytes. */
 export const SAVE_LIMIT = 8 * MB;
@@ -18,10 +20,18 @@ export async function kitCloud(name: string, request: Request, url: URL, ctx: St
     if (body.userAllData === undefined || body.userAllData === null) {
       throw new RequestError(400, 'userAllData is missing');
     }
+    const problem = recordProblem(body.userAllData);
+    if (problem) throw new RequestError(400, problem);
     const forced = body.forced ?? false;
     if (typeof forced !== 'boolean') throw new RequestError(400, 'forced must be true or false');
-    store.putSave(userId, body.userAllData, forced, Math.floor(now() / 1000));
-    await store.commit();
+    if (!store.account(userId)) throw new RequestError(404, 'no such account');
+    let recordText: string;
+    try {
+      recordText = JSON.stringify(body.userAllData);
+    } catch {
+      throw new RequestError(400, 'userAllData cannot be stored');
+    }
+    await unlessUnreadable(store.putSave(userId, recordText, forced, Math.floor(now() / 1000)), ctx);
     if (forced) log(`kit: forced upload of the record of ${JSON.stringify(userId)}`);
     return json({ code: 0 });
   }
@@ -29,7 +39,18 @@ export async function kitCloud(name: string, request: Request, url: URL, ctx: St
     if (request.method !== 'GET') throw new RequestError(405, 'getData takes GET');
     const ids = url.searchParams.getAll('userId');
     if (ids.length !== 1) throw new RequestError(400, 'exactly one userId is needed');
-    return json({ code: 0, data: store.savedRecordText(checkUserId(ids[0])) });
+    return json({ code: 0, data: await unlessUnreadable(store.savedRecordText(checkUserId(ids[0])), ctx) });
   }
   throw new RequestError(404, `no kit operation ${name}`);
+}
+
+/** A damaged save file is the maintainer's to mend: the log names it, the answer only refuses. */
+async function unlessUnreadable<T>(work: Promise<T>, { log }: StandInContext): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    if (!(err instanceof SaveFileError)) throw err;
+    log(`kit: ${err.message}`);
+    throw new RequestError(500, 'the cloud save of this account cannot be read; it is kept as it is until it is repaired');
+  }
 }

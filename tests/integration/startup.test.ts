@@ -197,8 +197,9 @@ describe('a slow kit', () => {
     const kit = new FakeKit();
     kit.auto.sdkInit = { code: 1, app_id: 'web' };
     const h = new Harness({ withKit: true, kit }).boot();
-    await h.until(() => h.main.step === 'login' || onRoleScreen(), 30000, 'login');
+    await h.until(() => h.main.step === 'loginFailed', 30000, 'login failure');
     expect(h.runtime.alerts).toEqual(['ID获取失败！']);
+    expect(G.loadingInfo.textInfo.text).toBe('登录失败');
     expect(G._adid).toBe('web_reward_01');
   });
 });
