@@ -11,6 +11,7 @@ import { SilentBackend, SoundManager, type SoundBackend } from './SoundManager';
 import { Pool } from './Pool';
 import { Random } from './Random';
 import { DialogManager } from './ui/DialogManager';
+import { PICTURE_LOADED } from './ui/pictureWait';
 import { ctx, approxMeasure, type MeasureText } from './context';
 
 export interface EngineOptions {
@@ -58,6 +59,11 @@ export function initEngine(opts: EngineOptions = {}): void {
   http.base = opts.baseUrl ?? '';
   loader = new Loader(http);
   ctx.textureSize = (url) => loader.textureSize(url);
+  // Controls that cut a picture by its size wait on the stage for one that was still loading.
+  loader.pictureLoaded = (url) => {
+    ctx.version++;
+    stage.event(PICTURE_LOADED, url);
+  };
   storage = new LocalStorage(opts.storage ?? new MemoryBackend());
   sound = new SoundManager(opts.sound ?? new SilentBackend());
   pool = new Pool();

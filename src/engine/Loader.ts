@@ -39,6 +39,8 @@ export class Loader {
     fetch: async () => ({ width: 0, height: 0 }),
   };
   log: (msg: string) => void = (m) => console.log(m);
+  /** Runs with the path once a loaded picture is stored (the engine tells the controls waiting for it). */
+  pictureLoaded: (url: string) => void = () => {};
 
   constructor(private http: Http) {}
 
@@ -166,6 +168,7 @@ export class Loader {
     const pic = this.pictures.drawn(url) ?? (await this.pictures.fetch(this.http.resolve(this.formatURL(url))));
     this.textures.set(url, pic);
     this.cache.set(url, pic);
+    this.pictureLoaded(url);
   }
 
   /** An atlas is a JSON list of the pictures it holds; each becomes a ready texture. */

@@ -43,6 +43,8 @@ export class Node extends EventDispatcher {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    // An inactive subtree is not drawn either, so the renderer must look again.
+    ctx.version++;
     if (!this._onStage) return;
     if (v) Node.enterStage(this);
     else Node.leaveStage(this, false);
@@ -240,6 +242,15 @@ export class Node extends EventDispatcher {
     }
     Node.release(this);
     if (destroyChild) for (const c of this._children.slice()) c.destroy(true);
+    else {
+      // Kept children are let go, so none of them still points at (or lives through) this node.
+      for (const c of this._children) {
+        c.parent = null;
+        if (c._onStage) Node.leaveStage(c, true);
+      }
+      ctx.version++;
+      Node.treeVersion++;
+    }
     this._children = [];
     this.offAll();
   }

@@ -48,16 +48,13 @@ export class Sprite extends Node {
   private _visible = true;
   private _zOrder = 0;
 
-  /** Picture drawn over the node's box (0, 0, width, height). */
-  texture: TextureRef | null = null;
+  private _texture: TextureRef | null = null;
   /** Text drawn in the node's box. */
   textRun: TextRun | null = null;
   private _graphics: Graphics | null = null;
-  /** Children outside this rectangle (local coordinates) are cut off; Panels and Lists scroll it. */
-  scrollRect: { x: number; y: number; width: number; height: number } | null = null;
-  blendMode: 'normal' | 'destination-out' = 'normal';
-  /** The renderer draws this subtree into one cached picture (needed for destination-out). */
-  cacheAs: 'none' | 'bitmap' = 'none';
+  private _scrollRect: { x: number; y: number; width: number; height: number } | null = null;
+  private _blendMode: 'normal' | 'destination-out' = 'normal';
+  private _cacheAs: 'none' | 'bitmap' = 'none';
   mouseEnabled = true;
   /** Let pointers pass through the node's own box (children can still be hit). */
   mouseThrough = false;
@@ -84,6 +81,18 @@ export class Sprite extends Node {
   set visible(v: boolean) { if (v !== this._visible) { this._visible = v; ctx.version++; } }
   get zOrder(): number { return this._zOrder; }
   set zOrder(v: number) { if (v !== this._zOrder) { this._zOrder = v; ctx.version++; } }
+
+  /** Picture drawn over the node's box (0, 0, width, height). */
+  get texture(): TextureRef | null { return this._texture; }
+  set texture(v: TextureRef | null) { if (v !== this._texture) { this._texture = v; ctx.version++; } }
+  /** Children outside this rectangle (local coordinates) are cut off; Panels and Lists scroll it. */
+  get scrollRect(): { x: number; y: number; width: number; height: number } | null { return this._scrollRect; }
+  set scrollRect(v: { x: number; y: number; width: number; height: number } | null) { if (v !== this._scrollRect) { this._scrollRect = v; ctx.version++; } }
+  get blendMode(): 'normal' | 'destination-out' { return this._blendMode; }
+  set blendMode(v: 'normal' | 'destination-out') { if (v !== this._blendMode) { this._blendMode = v; ctx.version++; } }
+  /** The renderer draws this subtree into one cached picture (needed for destination-out). */
+  get cacheAs(): 'none' | 'bitmap' { return this._cacheAs; }
+  set cacheAs(v: 'none' | 'bitmap') { if (v !== this._cacheAs) { this._cacheAs = v; ctx.version++; } }
 
   get width(): number { return this._width ?? this.measureWidth(); }
   set width(v: number) { if (v !== this._width) { this._width = v; ctx.version++; this.onResize(); } }

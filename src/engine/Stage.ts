@@ -51,6 +51,8 @@ export class Stage extends Sprite {
 
   private static hitNode(node: Sprite, px: number, py: number): Sprite | null {
     if (!node.visible || !node.mouseEnabled || node.alpha <= 0 || !node.activeInHierarchy) return null;
+    // A node squashed to nothing covers no point (mapping into it would send every point to 0).
+    if (node.scaleX === 0 || node.scaleY === 0) return null;
     const p = node.parent ? node.parentToLocal(px, py) : { x: px, y: py };
     const sr = node.scrollRect;
     if (sr && (p.x < 0 || p.y < 0 || p.x >= sr.width || p.y >= sr.height)) return null;
@@ -93,6 +95,15 @@ export class Stage extends Sprite {
       this.event('mouseup', new UIEvent('mouseup', target ?? this, x, y));
     }
     return target;
+  }
+
+  /**
+   * Ends the press without a release (the browser took the touch away): nothing gets a click,
+   * but the stage still posts "mouseup" so drags that follow the pointer end.
+   */
+  cancel(): void {
+    this.downTarget = null;
+    this.event('mouseup', new UIEvent('mouseup', this, this.mouseX, this.mouseY));
   }
 
   /** Press and release on the centre of a node, as a player's tap would. */

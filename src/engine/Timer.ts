@@ -132,7 +132,11 @@ export class Timer {
     let d = Number.isFinite(delay) ? delay : 0;
     if (frames) d = Math.max(repeat ? 1 : 0, Math.round(d));
     else d = Math.max(repeat ? 1 : 0, d);
-    if (coverBefore) this.clear(caller, fn);
+    // Only the keyed timer is replaced; separate ones of the same pair keep running.
+    if (coverBefore) {
+      const prev = this.keyed.get(caller)?.get(fn);
+      if (prev) this.drop(prev);
+    }
     const e: Entry = {
       caller,
       fn,
@@ -228,8 +232,11 @@ export class Timer {
     for (;;) {
       const nextFrameAt = ((this.currFrame + 1) * 1000) / 60;
       const t = this.msQueue.peek();
-      if (t && t.due <= reach && t.due <= nextFrameAt) {
-        if (t.due > this.currTimer) this.currTimer = t.due;
+      // The frame boundary gets the same allowance as the target: a due time summed from frame
+      // times can land a hair past the boundary it stands for, and it still fires before it.
+      if (t && t.due <= reach && t.due <= nextFrameAt + EPSILON) {
+        const at = Math.min(t.due, nextFrameAt);
+        if (at > this.currTimer) this.currTimer = at;
         this.fireTop(this.msQueue, t);
         continue;
       }

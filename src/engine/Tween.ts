@@ -21,6 +21,8 @@ export class Tween {
   complete: Handler | null = null;
   owner: unknown = null;
   running = false;
+  /** Starts a tween that is still waiting out its delay; null once it has started. */
+  _begin: (() => void) | null = null;
 
   constructor(private readonly mgr: TweenManager) {}
 
@@ -29,7 +31,7 @@ export class Tween {
     this.mgr.remove(this);
   }
 
-  /** Jumps to the end values and completes now. */
+  /** Jumps to the end values and completes now (one still in its delay starts first). */
   finish(): void {
     this.mgr.end(this);
   }
@@ -89,6 +91,7 @@ export class TweenManager {
     tw.complete = complete ?? null;
     tw.owner = owner;
     const begin = () => {
+      tw._begin = null;
       tw.tracks = Object.keys(props).map((key) =>
         reverse
           ? { key, from: props[key], to: Number(target[key]) || 0 }
@@ -100,8 +103,10 @@ export class TweenManager {
       this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
     };
     this.live = [...this.live, tw];
-    if (delay > 0) this.timer.once(delay, tw, begin, null, false);
-    else begin();
+    if (delay > 0) {
+      tw._begin = begin;
+      this.timer.once(delay, tw, begin, null, false);
+    } else begin();
     return tw;
   }
 
@@ -120,6 +125,8 @@ export class TweenManager {
   }
 
   end(tw: Tween): void {
+    // Still in its delay: take the start values now, so it lands on the end it would have reached.
+    if (!tw.running && tw._begin && this.live.includes(tw)) tw._begin();
     if (!tw.running) {
       this.remove(tw);
       return;
@@ -132,6 +139,7 @@ export class TweenManager {
 
   remove(tw: Tween): void {
     tw.running = false;
+    tw._begin = null;
     this.timer.clearAll(tw);
     if (this.live.includes(tw)) this.live = this.live.filter((t) => t !== tw);
   }

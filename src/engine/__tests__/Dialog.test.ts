@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { dialogs } from '../Engine';
+import { dialogs, stage } from '../Engine';
 import { Dialog } from '../ui/Dialog';
 import { Script } from '../Script';
+import { Sprite } from '../Sprite';
 import { freshEngine } from './fixture';
+
+function press(x: number, y: number): void {
+  stage.pointer('down', x, y);
+  stage.pointer('up', x, y);
+}
 
 class Stubborn extends Dialog {
   mayClose = false;
@@ -57,12 +63,64 @@ describe('Dialog', () => {
   });
 
   it('puts the backdrop under the top modal dialog so presses beneath go nowhere', () => {
+    const clicks: string[] = [];
+    const beneath = new Sprite();
+    beneath.size(640, 1136);
+    beneath.on('click', null, () => clicks.push('beneath'));
+    stage.addChild(beneath);
     const d = new Dialog();
     d.size(200, 100);
     d.popup();
     const layer = d.parent!;
     expect(layer.getChildIndex(dialogs.mask)).toBe(layer.getChildIndex(d) - 1);
+    press(20, 20);
+    expect(clicks).toEqual([]);
     d.close();
     expect(dialogs.mask.parent).toBe(null);
+    press(20, 20);
+    expect(clicks).toEqual(['beneath']);
+  });
+
+  it.each([
+    ['destroyed', (d: Dialog) => d.destroy()],
+    ['removed', (d: Dialog) => d.removeSelf()],
+    ['moved elsewhere', (d: Dialog) => stage.addChild(d)],
+  ])('lets presses through again when an open dialog is %s, and keeps the backdrop under the one left', (_how, end) => {
+    const clicks: string[] = [];
+    const beneath = new Sprite();
+    beneath.size(640, 1136);
+    beneath.on('click', null, () => clicks.push('beneath'));
+    stage.addChild(beneath);
+    const a = new Dialog();
+    const b = new Dialog();
+    a.popup();
+    b.popup();
+    end(b);
+    expect(b.isOpen).toBe(false);
+    expect(dialogs.openDialogs).toEqual([a]);
+    const layer = a.parent!;
+    expect(layer.getChildIndex(dialogs.mask)).toBe(layer.getChildIndex(a) - 1);
+    end(a);
+    expect(dialogs.openDialogs).toEqual([]);
+    expect(dialogs.mask.parent).toBe(null);
+    press(20, 20);
+    expect(clicks).toEqual(['beneath']);
+  });
+
+  it.each([
+    ['the modal one beneath closes', true, false, [false, true]],
+    ['a dialog above it, not modal, stays', false, true, [true, true]],
+  ])('on a press beside the dialogs, %s when it closes on side', (_what, modalSide, topSide, open) => {
+    const modal = new Dialog();
+    modal.size(200, 100);
+    modal.closeOnSide = modalSide;
+    const top = new Dialog();
+    top.size(100, 50);
+    top.isModal = false;
+    top.closeOnSide = topSide;
+    modal.popup();
+    top.open();
+    press(20, 20);
+    expect([modal.isOpen, top.isOpen]).toEqual(open);
   });
 });

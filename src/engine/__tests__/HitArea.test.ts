@@ -73,4 +73,17 @@ describe('Hit testing', () => {
     expect(got).toEqual([]);
     expect(clicks).toEqual(['button']);
   });
+
+  it.each([
+    ['squashed to nothing across', 0, 1, 30, 150],
+    ['squashed to nothing downwards', 1, 0, 150, 1000],
+    ['squashed both ways', 0, 0, 600, 20],
+  ])('lets presses past a node %s, whatever the point', (_how, sx, sy, x, y) => {
+    overlay.scale(sx, sy);
+    stage.pointer('down', x, y);
+    stage.pointer('up', x, y);
+    expect(clicks).toEqual([]);
+    stage.tap(button);
+    expect(clicks).toEqual(['button']);
+  });
 });

@@ -143,4 +143,22 @@ describe('List', () => {
     expect(bag.cells.map((c) => c.getChildByName<Label>('count')!.text)).toEqual(['0:7', '1:8']);
     expect(bag.getCell(1)!.y).toBe(30);
   });
+
+  it('ends its spare cells along with itself, so their timers stop too', () => {
+    let ticks = 0;
+    class Ticking extends Row {
+      constructor() {
+        super();
+        timer.loop(100, this, () => ticks++);
+      }
+    }
+    list.itemRender = Ticking;
+    list.array = records.slice(0, 2);
+    timer.advance(100);
+    expect(ticks).toBe(5);
+    list.destroy();
+    timer.advance(1000);
+    expect(ticks).toBe(5);
+    expect(timer.liveCount).toBe(0);
+  });
 });

@@ -147,4 +147,19 @@ describe('Node life-cycle', () => {
     expect(timer.liveCount).toBe(0);
     expect(child.x).toBeLessThan(50);
   });
+
+  it('destroy(false) lets the kept children go, free to live on elsewhere', () => {
+    const view = new View().createView(doc);
+    stage.addChild(view);
+    const mid = view.getChildByName('mid') as Sprite;
+    log = [];
+    view.destroy(false);
+    expect(view.destroyed).toBe(true);
+    expect([mid.destroyed, mid.parent, mid.displayedInStage]).toEqual([false, null, false]);
+    expect(log).toEqual(['disable root', 'disable mid 1', 'disable mid 2', 'disable deep']);
+    log = [];
+    stage.addChild(mid);
+    expect(mid.parent).toBe(stage);
+    expect(log).toEqual(['enable mid 1', 'enable mid 2', 'enable deep']);
+  });
 });

@@ -51,6 +51,19 @@ describe('Panel', () => {
     expect(panel.vScrollBar.value).toBe(60);
   });
 
+  it('stops following the pointer when the touch is cancelled, and nothing gets a click', () => {
+    const clicks: string[] = [];
+    tall.on('click', null, () => clicks.push('tall'));
+    stage.pointer('down', 70, 120);
+    stage.pointer('move', 70, 60);
+    stage.cancel();
+    stage.pointer('move', 70, 0);
+    expect(panel.vScrollBar.value).toBe(60);
+    // A stray release over the row that was pressed is no click either.
+    stage.pointer('up', 70, 60);
+    expect(clicks).toEqual([]);
+  });
+
   it('maps scrolled children to the stage and hits them where they are drawn', () => {
     const row = new Sprite();
     row.pos(0, 150).size(100, 20);

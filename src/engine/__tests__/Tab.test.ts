@@ -64,4 +64,41 @@ describe('Tab', () => {
     stage.tap(t.items[0]);
     expect(got).toEqual([1, 0]);
   });
+
+  describe('with the scene’s buttons and labels', () => {
+    function sceneTab(): { view: View; t: Tab } {
+      const view = new View().createView({
+        type: 'View',
+        children: [
+          {
+            type: 'Tab',
+            props: { name: 'bagTab', labels: '装备,道具' },
+            children: [
+              { type: 'Button', props: { name: 'item0', x: 0, width: 90, height: 40 } },
+              { type: 'Button', props: { name: 'item1', x: 100, width: 90, height: 40 } },
+            ],
+          },
+        ],
+      });
+      stage.addChild(view);
+      return { view, t: (view as any).bagTab as Tab };
+    }
+
+    it('names the scene’s buttons by the labels and goes down with its view', () => {
+      const { view, t } = sceneTab();
+      const items = [...t.items];
+      expect(items.map((b) => b.label)).toEqual(['装备', '道具']);
+      view.destroy();
+      expect(t.destroyed).toBe(true);
+      expect(items.every((b) => b.destroyed)).toBe(true);
+      expect(t.numChildren).toBe(0);
+    });
+
+    it('makes no buttons from the labels once the scene’s buttons are taken away', () => {
+      const { t } = sceneTab();
+      for (const b of [...t.items]) b.removeSelf();
+      expect(t.items).toEqual([]);
+      expect(t.numChildren).toBe(0);
+    });
+  });
 });

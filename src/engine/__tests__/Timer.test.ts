@@ -51,13 +51,29 @@ describe('Timer: keyed timers', () => {
     const mine = {};
     const theirs = {};
     const log: string[] = [];
-    timer.loop(10, mine, () => log.push('mine'));
-    timer.frameLoop(1, mine, () => log.push('mine frame'));
-    timer.once(10, theirs, () => log.push('theirs'));
+    const ms = () => log.push('mine');
+    const frame = () => log.push('mine frame');
+    const other = () => log.push('theirs');
+    timer.loop(10, mine, ms);
+    timer.frameLoop(1, mine, frame);
+    timer.loop(10, theirs, other);
+    expect([timer.has(mine, ms), timer.has(mine, frame)]).toEqual([true, true]);
     timer.clearAll(mine);
+    timer.advance(30);
+    expect(log).toEqual(['theirs', 'theirs', 'theirs']);
+    expect([timer.has(mine, ms), timer.has(mine, frame), timer.has(theirs, other)]).toEqual([false, false, true]);
+  });
+
+  it.each(['once', 'loop'] as const)('a keyed %s replaces only the keyed timer, not the separate ones of the same pair', (kind) => {
+    const owner = {};
+    const fired: number[] = [];
+    const fn = () => fired.push(timer.currTimer);
+    timer.once(30, owner, fn, null, false);
+    timer.once(50, owner, fn, null, false);
+    timer[kind](20, owner, fn);
+    timer[kind](40, owner, fn);
     timer.advance(100);
-    expect(log).toEqual(['theirs']);
-    expect(timer.has(mine, () => {})).toBe(false);
+    expect(fired).toEqual(kind === 'once' ? [30, 40, 50] : [30, 40, 50, 80]);
   });
 });
 
@@ -114,6 +130,27 @@ describe('Timer: the virtual clock', () => {
     timer.advance(250);
     expect(log).toEqual(whole);
     expect(log.length).toBeGreaterThan(8);
+  });
+
+  it.each([50, 100, 250, 1000])('fires a %d ms timer set from a script update before the frame at its due time', (delay) => {
+    // Due times summed from frame times can land a hair past the boundary they stand for.
+    const late: string[] = [];
+    let fired = 0;
+    class Scheduler extends Script {
+      override onUpdate(): void {
+        const dueFrame = timer.currFrame + (delay * 60) / 1000;
+        timer.once(delay, this, () => {
+          fired++;
+          if (timer.currFrame !== dueFrame - 1) late.push(`due at frame ${dueFrame}, fired after frame ${timer.currFrame}`);
+        }, null, false);
+      }
+    }
+    const node = new Sprite();
+    node.addComponent(Scheduler);
+    stage.addChild(node);
+    for (let i = 0; i < 600; i++) timer.advance(FRAME_MS);
+    expect(late).toEqual([]);
+    expect(fired).toBe(600 - (delay * 60) / 1000);
   });
 
   it('runs one frame for each frame’s worth of time, with no drift over an hour of steps', () => {

@@ -57,4 +57,19 @@ describe('Tween', () => {
     expect(completed).toBe(false);
     expect(target.x).toBe(x);
   });
+
+  it.each([
+    ['to', { x: 0 }, { x: 10 }, 10],
+    ['from', { x: 4 }, { x: -6 }, 4],
+  ] as const)('finish() during the delay of a %s tween lands on its end values and completes once', (kind, start, props, end) => {
+    const target = { ...start };
+    let completed = 0;
+    const tw = tween[kind](target, { ...props }, 100, null, Handler.create(null, () => completed++), 50);
+    timer.advance(20);
+    tw.finish();
+    expect([target.x, completed]).toEqual([end, 1]);
+    timer.advance(500);
+    expect([target.x, completed]).toEqual([end, 1]);
+    expect(tween.tweensOf(target)).toEqual([]);
+  });
 });

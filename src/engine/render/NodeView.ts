@@ -94,9 +94,13 @@ export class NodeView {
     this.updateClip();
   }
 
-  /** Whether this node and its subtree draw at all this frame. */
+  /**
+   * Whether this node and its subtree draw at all this frame. An inactive node is as absent here
+   * as it is to presses; the pass does not go below a node that is not shown, so a descendant
+   * of an inactive node is not drawn either.
+   */
   get shown(): boolean {
-    return this.node.visible && this.node.alpha > 0;
+    return this.node.visible && this.node.alpha > 0 && this.node.active;
   }
 
   /** A subtree drawn as one picture renders to its own target, which erasing children need. */

@@ -17,7 +17,7 @@ export class PointerInput {
     canvas.addEventListener('pointerdown', this.onDown);
     canvas.addEventListener('pointermove', this.onMove);
     canvas.addEventListener('pointerup', this.onUp);
-    canvas.addEventListener('pointercancel', this.onUp);
+    canvas.addEventListener('pointercancel', this.onCancel);
     canvas.addEventListener('contextmenu', this.onMenu);
   }
 
@@ -50,6 +50,17 @@ export class PointerInput {
     this.send('up', e);
   };
 
+  /** The browser took the touch away (a gesture, a call): the press ends without a click. */
+  private onCancel = (e: PointerEvent): void => {
+    if (e.pointerId !== this.active) return;
+    this.active = null;
+    try {
+      this.stage.cancel();
+    } finally {
+      this.after();
+    }
+  };
+
   private onMenu = (e: Event): void => e.preventDefault();
 
   destroy(): void {
@@ -57,7 +68,7 @@ export class PointerInput {
     c.removeEventListener('pointerdown', this.onDown);
     c.removeEventListener('pointermove', this.onMove);
     c.removeEventListener('pointerup', this.onUp);
-    c.removeEventListener('pointercancel', this.onUp);
+    c.removeEventListener('pointercancel', this.onCancel);
     c.removeEventListener('contextmenu', this.onMenu);
   }
 }

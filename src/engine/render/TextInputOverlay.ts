@@ -1,7 +1,8 @@
 // The DOM <input> laid over the focused text field (`ctx.focusedInput`), so the device keyboard,
 // the caret and pasting work. Typed text goes to the field's `inputText`; leaving the input (a
 // tap elsewhere, Enter) takes the focus away from the field.
-import type { Sprite } from '../Sprite';
+import { Sprite } from '../Sprite';
+import type { Node } from '../Node';
 import { ctx } from '../context';
 import { cssFont } from './fonts';
 import { designToPage, type Fit } from './screenMap';
@@ -20,6 +21,12 @@ interface EditableField extends Sprite {
 }
 
 const ELEMENT_ID = 'gameTextInput';
+
+/** Whether the field and every node above it are visible, so its box is really on the screen. */
+function onScreen(field: Sprite): boolean {
+  for (let n: Node | null = field; n; n = n.parent) if (n instanceof Sprite && !n.visible) return false;
+  return true;
+}
 
 export class TextInputOverlay {
   readonly element: HTMLInputElement;
@@ -66,7 +73,8 @@ export class TextInputOverlay {
   /** Follows `ctx.focusedInput`: shows, moves or hides the input. Runs after input and every frame. */
   update(): void {
     const focused = (ctx.focusedInput ?? null) as EditableField | null;
-    const live = focused && !focused.destroyed && focused.displayedInStage ? focused : null;
+    // A hidden field keeps its focus, but the input leaves until the field shows again.
+    const live = focused && !focused.destroyed && focused.displayedInStage && onScreen(focused) ? focused : null;
     if (live !== this.field) {
       if (this.field) this.hide();
       if (live) this.show(live);

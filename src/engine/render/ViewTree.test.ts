@@ -145,6 +145,21 @@ describe('draw order', () => {
     expect(rootOf(inner).x).toBe(50);
   });
 
+  it('draws neither an inactive node nor anything below it, and shows them once it is active again', () => {
+    const group = box('group');
+    const inner = box('inner', 5, 5);
+    group.addChild(inner);
+    stage.addChild(group);
+    group.active = false;
+    tree.update(stage);
+    expect(rootOf(group).visible).toBe(false);
+    expect(tree.viewOf(inner)).toBeNull();
+    group.active = true;
+    tree.update(stage);
+    expect(rootOf(group).visible).toBe(true);
+    expect(rootOf(inner).visible).toBe(true);
+  });
+
   it('treats a fully transparent node as hidden', () => {
     const ghost = box('ghost');
     ghost.alpha = 0;

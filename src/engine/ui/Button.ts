@@ -1,6 +1,7 @@
 // A pressable picture with a centred label. A disabled button greys out and ignores presses.
 import { Label } from './Label';
 import { parseGrid } from './Image';
+import { awaitPicture } from './pictureWait';
 import type { Handler } from '../Handler';
 import type { UIEvent } from '../UIEvent';
 import type { TextureRef } from '../Sprite';
@@ -29,6 +30,14 @@ export class Button extends Label {
   }
   set skin(v: string) {
     this._skin = v ?? '';
+    this.applySkin();
+    awaitPicture(this, this._skin, this.onSkinLoaded);
+  }
+
+  /** The states are cut by the skin's size, so a skin that was still loading is cut again now. */
+  private onSkinLoaded(url: string): void {
+    if (url !== this._skin) return;
+    awaitPicture(this, this._skin, this.onSkinLoaded);
     this.applySkin();
   }
 

@@ -1,6 +1,7 @@
 // A frame animation cut from one picture sheet: `clipX` columns by `clipY` rows of equal cells,
 // played left to right, then top to bottom.
 import { FrameAnimation } from './FrameAnimation';
+import { awaitPicture } from './pictureWait';
 import { ctx } from '../context';
 
 export class Clip extends FrameAnimation {
@@ -20,6 +21,14 @@ export class Clip extends FrameAnimation {
   }
   set skin(v: string) {
     this._skin = v ?? '';
+    this.index = this.index;
+    awaitPicture(this, this._skin, this.onSkinLoaded);
+  }
+
+  /** The frames are cut by the sheet's size, so a sheet that was still loading is cut again now. */
+  private onSkinLoaded(url: string): void {
+    if (url !== this._skin) return;
+    awaitPicture(this, this._skin, this.onSkinLoaded);
     this.index = this.index;
   }
   get clipX(): number {

@@ -2,6 +2,7 @@
 // top modal dialog that swallows presses aimed at what lies beneath.
 import { Sprite } from '../Sprite';
 import type { Stage } from '../Stage';
+import type { Node } from '../Node';
 import { Dialog } from './Dialog';
 
 export class DialogManager extends Sprite {
@@ -17,7 +18,8 @@ export class DialogManager extends Sprite {
     this.mask.size(stage.designWidth, stage.designHeight);
     this.mask.graphics.drawRect(0, 0, stage.designWidth, stage.designHeight, '#000000', 0.5);
     this.mask.on('click', this, () => {
-      const top = this.opened[this.opened.length - 1];
+      // The backdrop lies under the top modal dialog, so that is the one pressed beside.
+      const top = this.topModal();
       if (top?.closeOnSide) top.close('side');
     });
     stage.addChild(this);
@@ -53,19 +55,32 @@ export class DialogManager extends Sprite {
     this.layoutMask();
   }
 
+  /** A dialog destroyed or moved away while open is no longer open, and the backdrop follows. */
+  override removeChild<T extends Node>(child: T): T {
+    super.removeChild(child);
+    const i = this.opened.indexOf(child as unknown as Dialog);
+    if (i >= 0) {
+      this.opened.splice(i, 1);
+      if (!this.destroyed) this.layoutMask();
+    }
+    return child;
+  }
+
   /** Asks every open dialog (but `except`) to close; those that refuse stay open. */
   closeAll(except: Dialog | null = null): void {
     for (const d of this.opened.slice().reverse()) if (d !== except) d.close('closeAll');
   }
 
+  /** The topmost open modal dialog, under which the backdrop sits. */
+  private topModal(): Dialog | null {
+    for (let k = this.opened.length - 1; k >= 0; k--) if (this.opened[k].isModal) return this.opened[k];
+    return null;
+  }
+
   private layoutMask(): void {
-    let top = -1;
-    for (let k = this.opened.length - 1; k >= 0; k--) if (this.opened[k].isModal) { top = k; break; }
-    if (top < 0) {
-      if (this.mask.parent) this.removeChild(this.mask);
-      return;
-    }
+    const top = this.topModal();
     if (this.mask.parent) this.removeChild(this.mask);
-    this.addChildAt(this.mask, Math.max(0, this.getChildIndex(this.opened[top])));
+    if (!top) return;
+    this.addChildAt(this.mask, Math.max(0, this.getChildIndex(top)));
   }
 }

@@ -2,6 +2,7 @@
 // characters of `sheet` side by side in that order, each cell the strip's width over their
 // count. A space leaves a cell's gap; a character the sheet lacks is left out.
 import { Sprite } from '../Sprite';
+import { awaitPicture } from './pictureWait';
 import { ctx } from '../context';
 
 export class FontClip extends Sprite {
@@ -24,6 +25,14 @@ export class FontClip extends Sprite {
   }
   set skin(v: string) {
     this._skin = v ?? '';
+    this.layout();
+    awaitPicture(this, this._skin, this.onSkinLoaded);
+  }
+
+  /** The glyph cells are cut by the strip's size, so a strip that was still loading is cut again now. */
+  private onSkinLoaded(url: string): void {
+    if (url !== this._skin) return;
+    awaitPicture(this, this._skin, this.onSkinLoaded);
     this.layout();
   }
 

@@ -198,6 +198,13 @@ export class List extends Box {
     ctx.tweens.to(this.panel.vScrollBar, { value: this.rowTop(index) }, duration, null, complete, 0, true, this);
   }
 
+  /** Spare cells are nobody's children, so they are ended here along with the list. */
+  override destroy(destroyChild = true): void {
+    for (const c of this.spare) c.destroy();
+    this.spare = [];
+    super.destroy(destroyChild);
+  }
+
   protected override measureWidth(): number {
     const cols = this.columns();
     return Math.max(0, cols * (this.cellW + this._spaceX) - this._spaceX);

@@ -4,6 +4,7 @@
 import { Box } from './Box';
 import { Button } from './Button';
 import { keepHandler } from './List';
+import { awaitPicture } from './pictureWait';
 import type { Node } from '../Node';
 import type { Handler } from '../Handler';
 
@@ -64,6 +65,14 @@ export class Tab extends Box {
     this._skin = v ?? '';
     for (const b of this._items) b.skin = this._skin;
     this.layoutItems();
+    awaitPicture(this, this._skin, this.onSkinLoaded);
+  }
+
+  /** Buttons made from labels are as wide as the skin, so a skin that was still loading lays them out again. */
+  private onSkinLoaded(url: string): void {
+    if (url !== this._skin) return;
+    awaitPicture(this, this._skin, this.onSkinLoaded);
+    this.layoutItems();
   }
 
   /** State pictures of the skin (2: normal above, selected below). */
@@ -100,6 +109,8 @@ export class Tab extends Box {
 
   override removeChild<T extends Node>(child: T): T {
     super.removeChild(child);
+    // A destroyed tab is only letting its children go; it builds nothing any more.
+    if (this.destroyed) return child;
     if (this.fromScene && this._items.includes(child as unknown as Button)) this.buildItems();
     return child;
   }
@@ -114,9 +125,11 @@ export class Tab extends Box {
   }
 
   private buildItems(): void {
+    if (this.destroyed) return;
     const scene = this.sceneItems();
     if (!this.fromScene) for (const b of this._items) if (!scene.includes(b)) b.destroy();
-    this.fromScene = scene.length > 0;
+    // Once the scene gave buttons the tab stays with them: removing them makes none from labels.
+    this.fromScene ||= scene.length > 0;
     if (this.fromScene) {
       this._items = scene;
       this._labels.forEach((l, i) => {
