@@ -1,3 +1,6 @@
+import { FakeKit } from '../../../tests/harness/Harness';
+import { NativeRuntime, setRuntime } from '../../runtime/NativeRuntime';
+import { loadBridge } from '../shell/QvSmallSDK';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initEngine, storage } from '../../engine';
 import { G, resetGlobals } from '../globals';
@@ -130,6 +133,27 @@ describe('an unreadable entry', () => {
     expect(storage.getItem(ALL_DATA_KEY)).toBe(bytes);
     expect(s.isCorrupt).toBe(true);
     expect(shown.filter((t) => t === CORRUPT_TEXT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a readable entry', '[{"proName":"测试角色","data":{}}]', 1],
+    ['an unreadable entry', '[{"proName":', 0],
+    ['no entry', null, 0],
+    ['an empty list', '[]', 0],
+  ])('uploads %s to the kit only when it holds roles', (_what, bytes, sends) => {
+    const kit = new FakeKit();
+    const rt = new NativeRuntime('android');
+    rt.defineClass('com.itessarin.adapter.QvSdkAdapter', () => kit);
+    setRuntime(rt);
+    loadBridge();
+    const s = setUp(bytes ?? '');
+    if (bytes === null) storage.removeItem(ALL_DATA_KEY);
+    s.saveToDataUp();
+    const calls = kit.calls.filter((c) => c.method === 'sdkSaveData');
+    expect(calls).toHaveLength(sends);
+    if (sends) expect(JSON.parse(calls[0].json!).userAllData).toEqual(JSON.parse(bytes!));
+    setRuntime(new NativeRuntime(''));
+    loadBridge();
   });
 
   it('treats a stored null as no entry', () => {

@@ -179,6 +179,8 @@ export class userData {
       this.refuseCorrupt();
       return;
     }
+    // With nothing stored there is nothing to keep, and an empty copy must not replace a good one.
+    if (!all || all.length === 0) return;
     this.save({ userAllData: all });
   }
 
