@@ -61,6 +61,14 @@ export function radial(g: G, x: number, y: number, r0: number, r1: number, stops
   return grad;
 }
 
+/** A filled circle. */
+export function fillCircle(g: G, x: number, y: number, r: number, fill: string | CanvasGradient): void {
+  g.beginPath();
+  g.arc(x, y, r, 0, Math.PI * 2);
+  g.fillStyle = fill;
+  g.fill();
+}
+
 export function fillRound(g: G, x: number, y: number, w: number, h: number, r: number, fill: string | CanvasGradient): void {
   round(g, x, y, w, h, r);
   g.fillStyle = fill;
@@ -112,10 +120,7 @@ export function stud(g: G, x: number, y: number, r: number): void {
 
 /** A round rivet. */
 export function rivet(g: G, x: number, y: number, r: number): void {
-  g.beginPath();
-  g.arc(x, y, r, 0, Math.PI * 2);
-  g.fillStyle = radial(g, x - r * 0.35, y - r * 0.35, 0, r * 1.2, [[0, '#ffeebb'], [0.4, COLORS.bronze], [1, COLORS.bronzeDark]]);
-  g.fill();
+  fillCircle(g, x, y, r, radial(g, x - r * 0.35, y - r * 0.35, 0, r * 1.2, [[0, '#ffeebb'], [0.4, COLORS.bronze], [1, COLORS.bronzeDark]]));
   g.lineWidth = 1;
   g.strokeStyle = 'rgba(18,10,5,0.9)';
   g.stroke();
@@ -254,22 +259,10 @@ export function outlinedIcon(g: G, name: IconName, x: number, y: number, size: n
 /** A round badge: coloured disc, metal ring, icon in the middle (timed-effect icons). */
 export function badge(g: G, size: number, disc: readonly [string, string], ringStops: Stops, name: IconName, iconFill: string): void {
   const c = size / 2;
-  g.beginPath();
-  g.arc(c, c, c - 0.5, 0, Math.PI * 2);
-  g.fillStyle = COLORS.ink;
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 2, 0, Math.PI * 2);
-  g.fillStyle = linear(g, 0, 2, 0, size - 2, ringStops);
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 5, 0, Math.PI * 2);
-  g.fillStyle = COLORS.ink;
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 6, 0, Math.PI * 2);
-  g.fillStyle = radial(g, c, c * 0.75, 1, c, [[0, disc[0]], [1, disc[1]]]);
-  g.fill();
+  fillCircle(g, c, c, c - 0.5, COLORS.ink);
+  fillCircle(g, c, c, c - 2, linear(g, 0, 2, 0, size - 2, ringStops));
+  fillCircle(g, c, c, c - 5, COLORS.ink);
+  fillCircle(g, c, c, c - 6, radial(g, c, c * 0.75, 1, c, [[0, disc[0]], [1, disc[1]]]));
   const s = size * 0.62;
   outlinedIcon(g, name, c - s / 2, c - s / 2 + 0.5, s, iconFill);
   // Glass highlight.

@@ -1,7 +1,7 @@
 // The home pictures ("comp/home/", the home atlas): the loading bar, the field backdrop, the chat
 // backdrop and the two bars of the main interface.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillRound, linear, radial, rivet, seeded, strokeRound, stud } from '../paint';
+import { COLORS, fillRound, linear, radial, rivet, seeded, strokeRound, stud, fillCircle } from '../paint';
 
 type G = CanvasRenderingContext2D;
 
@@ -41,23 +41,11 @@ function barFill(g: G, w: number, h: number): void {
 /** The bar's end piece: a glowing gem on the right tip of the frame. */
 function barEnd(g: G, w: number, h: number): void {
   const c = w / 2;
-  g.beginPath();
-  g.arc(c, h / 2, c, 0, Math.PI * 2);
-  g.fillStyle = radial(g, c, h / 2, 0, c, [[0, 'rgba(255,220,120,0.9)'], [0.5, 'rgba(255,170,40,0.35)'], [1, 'rgba(255,140,0,0)']]);
-  g.fill();
+  fillCircle(g, c, h / 2, c, radial(g, c, h / 2, 0, c, [[0, 'rgba(255,220,120,0.9)'], [0.5, 'rgba(255,170,40,0.35)'], [1, 'rgba(255,140,0,0)']]));
   const r = c * 0.5;
-  g.beginPath();
-  g.arc(c, h / 2, r + 2.5, 0, Math.PI * 2);
-  g.fillStyle = COLORS.ink;
-  g.fill();
-  g.beginPath();
-  g.arc(c, h / 2, r + 1.5, 0, Math.PI * 2);
-  g.fillStyle = linear(g, 0, h / 2 - r, 0, h / 2 + r, [[0, COLORS.bronzeLight], [1, COLORS.bronzeDark]]);
-  g.fill();
-  g.beginPath();
-  g.arc(c, h / 2, r - 1, 0, Math.PI * 2);
-  g.fillStyle = radial(g, c - r * 0.3, h / 2 - r * 0.3, 0, r, [[0, '#fffbe0'], [0.4, '#ffd04a'], [1, '#c45a00']]);
-  g.fill();
+  fillCircle(g, c, h / 2, r + 2.5, COLORS.ink);
+  fillCircle(g, c, h / 2, r + 1.5, linear(g, 0, h / 2 - r, 0, h / 2 + r, [[0, COLORS.bronzeLight], [1, COLORS.bronzeDark]]));
+  fillCircle(g, c, h / 2, r - 1, radial(g, c - r * 0.3, h / 2 - r * 0.3, 0, r, [[0, '#fffbe0'], [0.4, '#ffd04a'], [1, '#c45a00']]));
 }
 
 /** A field seen from above: meadow, a dirt road, stones, tufts and flowers. */
@@ -97,10 +85,7 @@ function fieldBackdrop(g: G, w: number, h: number): void {
   for (let k = 0; k < 260; k++) {
     const x = rnd() * w;
     const y = rnd() * h;
-    g.beginPath();
-    g.arc(x, y, 1 + rnd() * 2, 0, Math.PI * 2);
-    g.fillStyle = `rgba(70,50,30,${0.15 + rnd() * 0.2})`;
-    g.fill();
+    fillCircle(g, x, y, 1 + rnd() * 2, `rgba(70,50,30,${0.15 + rnd() * 0.2})`);
   }
   // Stones.
   for (let k = 0; k < 26; k++) {
@@ -133,10 +118,7 @@ function fieldBackdrop(g: G, w: number, h: number): void {
   }
   const petals = ['#fff4d0', '#ffd34a', '#ff9ab0', '#c8b0ff'];
   for (let k = 0; k < 140; k++) {
-    g.beginPath();
-    g.arc(rnd() * w, rnd() * h, 1.5 + rnd() * 1.5, 0, Math.PI * 2);
-    g.fillStyle = petals[Math.floor(rnd() * petals.length)];
-    g.fill();
+    fillCircle(g, rnd() * w, rnd() * h, 1.5 + rnd() * 1.5, petals[Math.floor(rnd() * petals.length)]);
   }
   // Bushes along the sides.
   for (let k = 0; k < 16; k++) {
@@ -151,10 +133,7 @@ function fieldBackdrop(g: G, w: number, h: number): void {
       const bx = x + (rnd() - 0.5) * r;
       const by = y + (rnd() - 0.5) * r * 0.6;
       const br = r * (0.5 + rnd() * 0.3);
-      g.beginPath();
-      g.arc(bx, by, br, 0, Math.PI * 2);
-      g.fillStyle = radial(g, bx - br * 0.3, by - br * 0.4, 0, br, [[0, '#6fa843'], [1, '#22461a']]);
-      g.fill();
+      fillCircle(g, bx, by, br, radial(g, bx - br * 0.3, by - br * 0.4, 0, br, [[0, '#6fa843'], [1, '#22461a']]));
     }
   }
   // Edge shade keeps the middle of the field bright.

@@ -1,7 +1,7 @@
 // The logo screen's backdrop "comp/logo.jpg" (also behind the loading screen): a keep on a crag
 // under a dusk sky, with the crossed-swords crest above it.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, linear, outlinedIcon, radial, seeded } from '../paint';
+import { COLORS, linear, outlinedIcon, radial, seeded, fillCircle } from '../paint';
 
 type G = CanvasRenderingContext2D;
 
@@ -78,10 +78,7 @@ function logoBackdrop(g: G, w: number, h: number): void {
   const rnd = seeded(99);
   for (let k = 0; k < 160; k++) {
     const y = rnd() * h * 0.5;
-    g.beginPath();
-    g.arc(rnd() * w, y, rnd() * 1.3 + 0.3, 0, Math.PI * 2);
-    g.fillStyle = `rgba(255,245,225,${(0.2 + rnd() * 0.7) * (1 - y / (h * 0.55))})`;
-    g.fill();
+    fillCircle(g, rnd() * w, y, rnd() * 1.3 + 0.3, `rgba(255,245,225,${(0.2 + rnd() * 0.7) * (1 - y / (h * 0.55))})`);
   }
   // The low sun behind the keep.
   g.fillStyle = radial(g, w / 2, h * 0.66, 0, w * 0.85, [[0, 'rgba(255,210,130,0.75)'], [0.25, 'rgba(255,140,60,0.35)'], [1, 'rgba(255,120,40,0)']]);
@@ -98,14 +95,8 @@ function logoBackdrop(g: G, w: number, h: number): void {
     const x = rnd() * w;
     const y = h * 0.55 + rnd() * h * 0.45;
     const r = 0.8 + rnd() * 2.2;
-    g.beginPath();
-    g.arc(x, y, r * 3, 0, Math.PI * 2);
-    g.fillStyle = `rgba(255,140,40,${0.05 + rnd() * 0.08})`;
-    g.fill();
-    g.beginPath();
-    g.arc(x, y, r, 0, Math.PI * 2);
-    g.fillStyle = `rgba(255,${170 + Math.floor(rnd() * 70)},90,${0.5 + rnd() * 0.5})`;
-    g.fill();
+    fillCircle(g, x, y, r * 3, `rgba(255,140,40,${0.05 + rnd() * 0.08})`);
+    fillCircle(g, x, y, r, `rgba(255,${170 + Math.floor(rnd() * 70)},90,${0.5 + rnd() * 0.5})`);
   }
   // The crest.
   const cx = w / 2;
@@ -118,10 +109,7 @@ function logoBackdrop(g: G, w: number, h: number): void {
     [102, COLORS.ink],
     [99, radial(g, cx, cy - 30, 10, 110, [[0, '#4a1c14'], [1, '#160808']])],
   ] as const) {
-    g.beginPath();
-    g.arc(cx, cy, r, 0, Math.PI * 2);
-    g.fillStyle = fill;
-    g.fill();
+    fillCircle(g, cx, cy, r, fill);
   }
   g.beginPath();
   g.arc(cx, cy, 92, 0, Math.PI * 2);

@@ -2,7 +2,7 @@
 // button, the waiting and advert frames, and the icons of the timed effects.
 import { picture, type PictureRows } from '../Picture';
 import type { IconName } from '../iconList';
-import { COLORS, badge, fillRound, glossyButton, linear, outlinedIcon, radial, round, strokeRound, stud, woodFrame, type Stops } from '../paint';
+import { COLORS, badge, fillRound, glossyButton, linear, outlinedIcon, radial, round, strokeRound, stud, woodFrame, type Stops, fillCircle } from '../paint';
 
 const BUTTON_RAMPS = {
   gold: ['#fff0b0', '#f0b23a', '#9a560c'],
@@ -18,26 +18,11 @@ function button(ramp: readonly [string, string, string]) {
 /** The round close button: bronze ring, dark red glass, gold cross. */
 function closeButton(g: CanvasRenderingContext2D, w: number): void {
   const c = w / 2;
-  g.beginPath();
-  g.arc(c, c + 1.5, c - 1, 0, Math.PI * 2);
-  g.fillStyle = 'rgba(0,0,0,0.5)';
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 2, 0, Math.PI * 2);
-  g.fillStyle = COLORS.ink;
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 4, 0, Math.PI * 2);
-  g.fillStyle = linear(g, 0, 4, 0, w - 4, [[0, COLORS.bronzeLight], [0.4, COLORS.bronze], [1, COLORS.bronzeDark]]);
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 10, 0, Math.PI * 2);
-  g.fillStyle = COLORS.ink;
-  g.fill();
-  g.beginPath();
-  g.arc(c, c, c - 11, 0, Math.PI * 2);
-  g.fillStyle = radial(g, c, c * 0.8, 1, c - 10, [[0, '#d2412c'], [1, '#4c0c06']]);
-  g.fill();
+  fillCircle(g, c, c + 1.5, c - 1, 'rgba(0,0,0,0.5)');
+  fillCircle(g, c, c, c - 2, COLORS.ink);
+  fillCircle(g, c, c, c - 4, linear(g, 0, 4, 0, w - 4, [[0, COLORS.bronzeLight], [0.4, COLORS.bronze], [1, COLORS.bronzeDark]]));
+  fillCircle(g, c, c, c - 10, COLORS.ink);
+  fillCircle(g, c, c, c - 11, radial(g, c, c * 0.8, 1, c - 10, [[0, '#d2412c'], [1, '#4c0c06']]));
   const a = (c - 11) * 0.5;
   g.lineCap = 'round';
   for (const [width, color] of [[9, COLORS.ink], [5, COLORS.gold]] as const) {
