@@ -106,9 +106,17 @@ function listen(server: Server): Promise<number> {
  * Serves dist/ together with the HTTP stand-ins (a fresh in-memory store) on a free loopback
  * port, and the socket stand-in on the port the page dials (8001) when that port is free.
  */
-export async function startGameServer(log: (line: string) => void = () => {}): Promise<GameServer> {
+export interface GameServerOptions {
+  log?: (line: string) => void;
+  /** Client versions the version gate lets in ("1.1.0.0" when absent). */
+  acceptedVersions?: string[];
+}
+
+export async function startGameServer(options: GameServerOptions | ((line: string) => void) = {}): Promise<GameServer & { standIns: ReturnType<typeof createStandIns> }> {
+  const o = typeof options === 'function' ? { log: options } : options;
+  const log = o.log ?? (() => {});
   ensureBuilt();
-  const standIns = createStandIns({ mapJsonDir: join(projectRoot, 'mapJson'), log });
+  const standIns = createStandIns({ mapJsonDir: join(projectRoot, 'mapJson'), log, acceptedVersions: o.acceptedVersions });
   const http = createGameServer({ standIns, distDir, log });
   const port = await listen(http);
   const socket = await startSocketServer({
@@ -122,6 +130,7 @@ export async function startGameServer(log: (line: string) => void = () => {}): P
     return null;
   });
   return {
+    standIns,
     url: `http://127.0.0.1:${port}/`,
     async close() {
       await socket?.close();

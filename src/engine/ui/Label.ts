@@ -11,7 +11,13 @@ export function parsePadding(v: string | number[] | undefined): number[] {
   return a.slice(0, 4);
 }
 
-/** Breaks a text into lines that fit `maxWidth` (CJK breaks anywhere, words at spaces). */
+/** Marks that must not begin a line: they stay with the character before them. */
+const NO_LINE_START = new Set('，。！？、；：,.!?;:)）」』】》〉”’…%'.split(''));
+
+/**
+ * Breaks a text into lines that fit `maxWidth` (CJK breaks anywhere, words at spaces). Closing
+ * punctuation never starts a line: the last character of the full line moves down with it.
+ */
 export function wrapLines(text: string, maxWidth: number, measure: (s: string) => number, wrap: boolean): string[] {
   const out: string[] = [];
   for (const para of text.split('\n')) {
@@ -27,6 +33,11 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
         if (ch !== ' ' && sp > 0 && /[\x21-\x7e]/.test(ch) && /[\x21-\x7e]$/.test(line)) {
           out.push(line.slice(0, sp));
           line = line.slice(sp + 1) + ch;
+        } else if (NO_LINE_START.has(ch) && [...line].length > 1) {
+          const chars = [...line];
+          const carried = chars.pop()!;
+          out.push(chars.join(''));
+          line = carried + ch;
         } else {
           out.push(line);
           line = ch === ' ' ? '' : ch;
