@@ -5,8 +5,25 @@ import { logoPictures } from './pictures/logo';
 import { homePictures } from './pictures/home';
 import { loginPictures } from './pictures/login';
 import { uiPictures } from './pictures/ui';
+import { registerPictures } from './pictures/register';
+import { homeScenePictures } from './pictures/homeScene';
+import { hudPictures } from './pictures/hud';
+import { bagPictures } from './pictures/bag';
+import { popupPictures } from './pictures/popups';
+import { skillPictures } from './pictures/skills';
 
-const sections: PictureRows[] = [logoPictures, homePictures, loginPictures, uiPictures];
+const sections: PictureRows[] = [
+  logoPictures,
+  homePictures,
+  loginPictures,
+  uiPictures,
+  registerPictures,
+  homeScenePictures,
+  hudPictures,
+  bagPictures,
+  popupPictures,
+  skillPictures,
+];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {
   const all = new Map<string, Picture>();

@@ -5,6 +5,16 @@ import { toSocket } from './webSocket/toSocket';
 import { AlertWindow } from './public/AlertWindow';
 import { msgAniScript } from './public/msgAniScript';
 import { register } from './register';
+import { homeEs6 } from './homeEs6';
+import { mapConfig } from './map/mapConfig';
+import { timerControl } from './data/timerControl';
+import { weChat } from './public/weChat';
+import { PhoneWindow } from './public/PhoneWindow';
+import { vor_Bag } from './Bag/vor_Bag';
+import { vor_EquipWindow } from './Bag/vor_EquipWindow';
+import { vor_ThingWindow } from './Bag/vor_ThingWindow';
+import { vor_contrastEquipWindow } from './Bag/vor_contrastEquipWindow';
+import { userSkill } from './skill/userSkill';
 
 export const GameConfig = {
   width: 640,
@@ -22,6 +32,16 @@ export const GameConfig = {
     'public/AlertWindow': AlertWindow,
     'public/msgAni': msgAniScript,
     register: register,
+    homeEs6: homeEs6,
+    'map/mapConfig': mapConfig,
+    'data/timerControl': timerControl,
+    'public/weChat': weChat,
+    'public/PhoneWindow': PhoneWindow,
+    'Bag/vor_Bag': vor_Bag,
+    'Bag/vor_EquipWindow': vor_EquipWindow,
+    'Bag/vor_ThingWindow': vor_ThingWindow,
+    'Bag/vor_contrastEquipWindow': vor_contrastEquipWindow,
+    'skill/userSkill': userSkill,
   } as Record<string, ScriptClass>,
 
   init(): void {

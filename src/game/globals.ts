@@ -64,10 +64,16 @@ function initial() {
     /** The phone binding dialog, made by the role screen. */
     phoneWindow: null as any,
     guideLayer: null as any,
+    /** The home scene's controller, made when a role is entered. */
+    __home: null as any,
+    /** The shared equipment detail popup and the reforging-stone purchase, made by the home scene. */
+    _equipWindow: null as any,
+    _buyStoneWindow: null as any,
     __Pro: [] as RoleEntry[],
     __getNum: '',
     __UserName: '',
     __Professor: '',
+    __EngName: '',
     __Lv: 0,
     __sortArr: [] as unknown[],
 

@@ -1,0 +1,4 @@
+// The phone binding dialog.
+import { Script } from '../../engine';
+
+export class PhoneWindow extends Script {}

@@ -1,0 +1,4 @@
+// The skill window.
+import { Script } from '../../engine';
+
+export class userSkill extends Script {}
