@@ -11,6 +11,7 @@ import { hudPictures } from './pictures/hud';
 import { bagPictures } from './pictures/bag';
 import { popupPictures } from './pictures/popups';
 import { skillPictures } from './pictures/skills';
+import { settingsPictures } from './pictures/settings';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -23,6 +24,7 @@ const sections: PictureRows[] = [
   bagPictures,
   popupPictures,
   skillPictures,
+  settingsPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

@@ -15,6 +15,7 @@ import { vor_EquipWindow } from './Bag/vor_EquipWindow';
 import { vor_ThingWindow } from './Bag/vor_ThingWindow';
 import { vor_contrastEquipWindow } from './Bag/vor_contrastEquipWindow';
 import { userSkill } from './skill/userSkill';
+import { set } from './skill/set';
 
 export const GameConfig = {
   width: 640,
@@ -42,6 +43,7 @@ export const GameConfig = {
     'Bag/vor_ThingWindow': vor_ThingWindow,
     'Bag/vor_contrastEquipWindow': vor_contrastEquipWindow,
     'skill/userSkill': userSkill,
+    'skill/set': set,
   } as Record<string, ScriptClass>,
 
   init(): void {
