@@ -16,6 +16,7 @@ import { vor_ThingWindow } from './Bag/vor_ThingWindow';
 import { vor_contrastEquipWindow } from './Bag/vor_contrastEquipWindow';
 import { userSkill } from './skill/userSkill';
 import { set } from './skill/set';
+import { showYiView } from './public/showYiView';
 
 export const GameConfig = {
   width: 640,
@@ -44,6 +45,7 @@ export const GameConfig = {
     'Bag/vor_contrastEquipWindow': vor_contrastEquipWindow,
     'skill/userSkill': userSkill,
     'skill/set': set,
+    'public/showYiView': showYiView,
   } as Record<string, ScriptClass>,
 
   init(): void {
