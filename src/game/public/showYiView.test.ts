@@ -63,14 +63,14 @@ describe('bonus panel', () => {
     panel.btnToData.event('click');
     expect(bonusTaken('recovery')).toBe(true);
     expect(bonusTaken('bossBonus')).toBe(false);
-    expect(home.huiShouBtn.getChildAt(0)!.visible).toBe(false);
-    expect(home.zhanBtn.getChildAt(0)!.visible).toBe(true);
+    expect(home.huiShouBtn.getChildAt<Sprite>(0)!.visible).toBe(false);
+    expect(home.zhanBtn.getChildAt<Sprite>(0)!.visible).toBe(true);
     panel.close();
     open('bossBonus');
     expect(panel.btnToData.visible).toBe(true);
     panel.btnToData.event('click');
     expect(yuanBao()).toBe(200);
-    expect(home.zhanBtn.getChildAt(0)!.visible).toBe(false);
+    expect(home.zhanBtn.getChildAt<Sprite>(0)!.visible).toBe(false);
   });
 
   it('lists what each bonus gives', () => {
