@@ -12,6 +12,7 @@ import { bagPictures } from './pictures/bag';
 import { popupPictures } from './pictures/popups';
 import { skillPictures } from './pictures/skills';
 import { settingsPictures } from './pictures/settings';
+import { offerPictures } from './pictures/offers';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -25,6 +26,7 @@ const sections: PictureRows[] = [
   popupPictures,
   skillPictures,
   settingsPictures,
+  offerPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

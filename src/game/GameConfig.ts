@@ -17,6 +17,7 @@ import { vor_contrastEquipWindow } from './Bag/vor_contrastEquipWindow';
 import { userSkill } from './skill/userSkill';
 import { set } from './skill/set';
 import { showYiView } from './public/showYiView';
+import { voideView } from './data/voideView';
 
 export const GameConfig = {
   width: 640,
@@ -46,6 +47,7 @@ export const GameConfig = {
     'skill/userSkill': userSkill,
     'skill/set': set,
     'public/showYiView': showYiView,
+    'data/voideView': voideView,
   } as Record<string, ScriptClass>,
 
   init(): void {
