@@ -18,6 +18,7 @@ import { userSkill } from './skill/userSkill';
 import { set } from './skill/set';
 import { showYiView } from './public/showYiView';
 import { voideView } from './data/voideView';
+import { OffLineRewardWindow } from './OffLineRewardWindow';
 
 export const GameConfig = {
   width: 640,
@@ -48,6 +49,7 @@ export const GameConfig = {
     'skill/set': set,
     'public/showYiView': showYiView,
     'data/voideView': voideView,
+    OffLineRewardWindow: OffLineRewardWindow,
   } as Record<string, ScriptClass>,
 
   init(): void {

@@ -1,7 +1,7 @@
-// Pictures of the gold offer and the revive offer: their title lettering, the free-advert and
-// revival buttons, and the shade behind the revive offer.
+// Pictures of the gold offer, the revive offer and the offline reward: title lettering, the
+// free-advert and revival buttons, the shade behind a full-screen offer, and the reward icons.
 import { picture, type PictureRows } from '../Picture';
-import { glossyButton, linear } from '../paint';
+import { fillCircle, glossyButton, linear, radial } from '../paint';
 
 type G = CanvasRenderingContext2D;
 const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
@@ -37,6 +37,52 @@ const GREEN = ['#d2f7a8', '#4cb23b', '#1c5a15'] as const;
 const GOLD = ['#fff0b0', '#f0b23a', '#9a560c'] as const;
 const BLUE = ['#b8e4ff', '#3d8fe6', '#173a86'] as const;
 
+/** A glowing orb with a word on it (experience). */
+function orb(word: string, light: string, dark: string) {
+  return picture(56, 56, (g, w) => {
+    const c = w / 2;
+    fillCircle(g, c, c, c - 1, '#120a05');
+    fillCircle(g, c, c, c - 3, radial(g, c * 0.8, c * 0.7, 2, c, [[0, light], [1, dark]]));
+    g.font = `bold 15px ${FONT}`;
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.fillStyle = '#ffffff';
+    g.fillText(word, c, c + 1);
+  });
+}
+
+/** A stack of three gold coins. */
+function coins(g: G, w: number, h: number): void {
+  for (const [x, y] of [[w * 0.36, h * 0.62], [w * 0.64, h * 0.62], [w * 0.5, h * 0.38]]) {
+    fillCircle(g, x, y, w * 0.22, '#5a3206');
+    fillCircle(g, x, y, w * 0.2, linear(g, 0, y - w * 0.2, 0, y + w * 0.2, [[0, '#fff2b0'], [0.5, '#f2b833'], [1, '#a0600c']]));
+    fillCircle(g, x, y, w * 0.12, 'rgba(255,250,210,0.35)');
+  }
+}
+
+/** A violet crystal (equipment essence). */
+function crystal(g: G, w: number, h: number): void {
+  g.beginPath();
+  g.moveTo(w / 2, 3);
+  g.lineTo(w - 10, h * 0.4);
+  g.lineTo(w / 2, h - 3);
+  g.lineTo(10, h * 0.4);
+  g.closePath();
+  g.fillStyle = linear(g, 0, 3, w, h, [[0, '#f6d0ff'], [0.5, '#b04ce0'], [1, '#4a0c6e']]);
+  g.fill();
+  g.strokeStyle = '#1e0630';
+  g.lineWidth = 2;
+  g.stroke();
+  g.beginPath();
+  g.moveTo(w / 2, 3);
+  g.lineTo(w / 2, h - 3);
+  g.moveTo(10, h * 0.4);
+  g.lineTo(w - 10, h * 0.4);
+  g.strokeStyle = 'rgba(255,255,255,0.35)';
+  g.lineWidth = 1;
+  g.stroke();
+}
+
 export const offerPictures: PictureRows = {
   'comp/UI/fontclib_huoqujinbi.png': picture(200, 42, lettering('获取金币', 30)),
   'comp/UI/fontclib_yuandifuhuo.png': picture(200, 42, lettering('原地复活', 30)),
@@ -44,6 +90,9 @@ export const offerPictures: PictureRows = {
   'comp/UI/btn_yuandifuhuo.png': wordButton('免费复活', GREEN, '#0e3008'),
   'comp/UI/btn_yuanbaofuhuo.png': wordButton('元宝复活', GOLD, '#4a2604'),
   'comp/UI/btn_huichengfuhuo.png': wordButton('回城复活', BLUE, '#ffffff'),
+  'comp/OffLine/icon_exp.png': orb('EXP', '#b8ffb0', '#1c6a14'),
+  'comp/OffLine/icon_gold.png': picture(56, 56, coins),
+  'comp/OffLine/icon_cream.png': picture(56, 56, crystal),
   /** A flat dark shade over the whole stage. */
   'comp/UI/img_bg_shade.png': picture(16, 16, (g, w, h) => {
     g.fillStyle = 'rgba(0,0,0,0.6)';

@@ -4,6 +4,12 @@
 /** The hero controller on the field: its temporary defence from timed effects. */
 export interface HeroControlRef {
   readonly getDefData?: { def?: number } | null;
+  /** One level-up when the experience pool covers the need (below the top level). */
+  lvUpTip?(): void;
+  /** The manual level-up from level 30 on. */
+  isMTUpLv?(level: number, needed: number, pool: number): void;
+  /** Re-reads the hero's figures after a change of equipment. */
+  eqChangeHp?(): void;
 }
 
 /** The home screen's message log. */
