@@ -13,6 +13,7 @@ import { popupPictures } from './pictures/popups';
 import { skillPictures } from './pictures/skills';
 import { settingsPictures } from './pictures/settings';
 import { offerPictures } from './pictures/offers';
+import { worldMapPictures } from './pictures/worldMap';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -27,6 +28,7 @@ const sections: PictureRows[] = [
   skillPictures,
   settingsPictures,
   offerPictures,
+  worldMapPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

@@ -19,6 +19,8 @@ import { set } from './skill/set';
 import { showYiView } from './public/showYiView';
 import { voideView } from './data/voideView';
 import { OffLineRewardWindow } from './OffLineRewardWindow';
+import { mapTown } from './map/mapTown';
+import { mapData } from './map/mapData';
 
 export const GameConfig = {
   width: 640,
@@ -50,6 +52,8 @@ export const GameConfig = {
     'public/showYiView': showYiView,
     'data/voideView': voideView,
     OffLineRewardWindow: OffLineRewardWindow,
+    'map/mapTown': mapTown,
+    'map/mapData': mapData,
   } as Record<string, ScriptClass>,
 
   init(): void {
