@@ -21,6 +21,7 @@ import { voideView } from './data/voideView';
 import { OffLineRewardWindow } from './OffLineRewardWindow';
 import { mapTown } from './map/mapTown';
 import { mapData } from './map/mapData';
+import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
 
 export const GameConfig = {
   width: 640,
@@ -54,6 +55,7 @@ export const GameConfig = {
     OffLineRewardWindow: OffLineRewardWindow,
     'map/mapTown': mapTown,
     'map/mapData': mapData,
+    'Bag/vor_buyStoneWindow': vor_buyStoneWindow,
   } as Record<string, ScriptClass>,
 
   init(): void {
