@@ -14,6 +14,7 @@ import { skillPictures } from './pictures/skills';
 import { settingsPictures } from './pictures/settings';
 import { offerPictures } from './pictures/offers';
 import { worldMapPictures } from './pictures/worldMap';
+import { merchantPictures } from './pictures/merchant';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -29,6 +30,7 @@ const sections: PictureRows[] = [
   settingsPictures,
   offerPictures,
   worldMapPictures,
+  merchantPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

@@ -22,6 +22,7 @@ import { OffLineRewardWindow } from './OffLineRewardWindow';
 import { mapTown } from './map/mapTown';
 import { mapData } from './map/mapData';
 import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
+import { shop } from './shop';
 
 export const GameConfig = {
   width: 640,
@@ -56,6 +57,7 @@ export const GameConfig = {
     'map/mapTown': mapTown,
     'map/mapData': mapData,
     'Bag/vor_buyStoneWindow': vor_buyStoneWindow,
+    shop: shop,
   } as Record<string, ScriptClass>,
 
   init(): void {
