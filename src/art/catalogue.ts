@@ -15,6 +15,9 @@ import { settingsPictures } from './pictures/settings';
 import { offerPictures } from './pictures/offers';
 import { worldMapPictures } from './pictures/worldMap';
 import { merchantPictures } from './pictures/merchant';
+import { monsterPictures } from './pictures/monsters';
+import { heroPictures } from './pictures/heroes';
+import { effectPictures } from './pictures/effects';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -31,6 +34,9 @@ const sections: PictureRows[] = [
   offerPictures,
   worldMapPictures,
   merchantPictures,
+  monsterPictures,
+  heroPictures,
+  effectPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

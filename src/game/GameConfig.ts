@@ -23,6 +23,13 @@ import { mapTown } from './map/mapTown';
 import { mapData } from './map/mapData';
 import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
 import { shop } from './shop';
+import { diRenControl } from './hero/diRenControl';
+import { diRenRun } from './hero/diRenRun';
+import { heroControl } from './hero/heroControl';
+import { daoShiControl } from './hero/daoShiControl';
+import { summonRun } from './hero/summonRun';
+import { recoverCD } from './skill/recoverCD';
+import { skillManage } from './skill/skillManage';
 
 export const GameConfig = {
   width: 640,
@@ -58,6 +65,13 @@ export const GameConfig = {
     'map/mapData': mapData,
     'Bag/vor_buyStoneWindow': vor_buyStoneWindow,
     shop: shop,
+    'hero/diRenControl': diRenControl,
+    'hero/diRenRun': diRenRun,
+    'hero/heroControl': heroControl,
+    'hero/daoShiControl': daoShiControl,
+    'hero/summonRun': summonRun,
+    'skill/recoverCD': recoverCD,
+    'skill/skillManage': skillManage,
   } as Record<string, ScriptClass>,
 
   init(): void {
