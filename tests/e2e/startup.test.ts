@@ -23,7 +23,8 @@ describe('start-up in the browser', () => {
     const { page } = session;
     await page.goto(`${server.url}?nokit=1`);
     await waitForGame(page);
-    expect(await waitForNodeText(page, 'noRole', '还没有角色')).toBe('还没有角色');
+    // an account without roles opens on the creation page, the warrior in front
+    expect(await waitForNodeText(page, 'textInfow01', '血厚防高')).toBe('血厚防高，物理输出；');
     await screenshot(page, 'roles-nokit');
     expect(await uidOf(page)).toBeNull();
     expect(session.errors).toEqual([]);
@@ -33,12 +34,12 @@ describe('start-up in the browser', () => {
     const { page } = session;
     await page.goto(server.url);
     await waitForGame(page);
-    await waitForNodeText(page, 'noRole', '还没有角色');
+    await waitForNodeText(page, 'textInfow01', '血厚防高');
     const first = await uidOf(page);
     expect(first).toMatch(/^web_[0-9a-f]{16}$/);
     await page.reload();
     await waitForGame(page);
-    await waitForNodeText(page, 'noRole', '还没有角色');
+    await waitForNodeText(page, 'textInfow01', '血厚防高');
     expect(await uidOf(page)).toBe(first);
     await screenshot(page, 'roles-kit');
     expect(session.errors).toEqual([]);

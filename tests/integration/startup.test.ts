@@ -24,7 +24,8 @@ describe('start-up without a kit', () => {
     const login = h.requests.find((r) => r.includes('getUserData.php'))!;
     expect(new URLSearchParams(login.split('?')[1]).get('userId')).toBe('我们名字11111');
     expect(h.requests.filter((r) => r.includes('/fenwarrick/mapJson/')).length).toBe(23);
-    expect(h.find('noRole')).not.toBeNull();
+    // an account without roles opens on the creation page
+    expect(h.find('addHero')).not.toBeNull();
     expect(G.loadingInfo.isOpen).toBe(false);
     expect(G.loadingInfo.textInfo.text).toBe('登录成功');
     expect(G.logoView!.parent).toBeNull();
@@ -44,7 +45,7 @@ describe('start-up without a kit', () => {
     store.addRole({ proName: '青云', professor: '法师', engName: 'faShi', userId: '我们名字11111' });
     const h = new Harness({ store }).boot();
     await h.until(onRoleScreen, 30000, 'role screen');
-    expect(h.find<any>('role0')?.text).toContain('青云');
+    expect(h.find<any>('oneInfo')?.getChildByName('heroName').text).toBe('青云');
     expect(G.__Pro.map((r) => r.proName)).toEqual(['青云']);
     expect(userData.instance).toBeInstanceOf(userData);
     expect(userData.instance.getDBData('userData')).toBeUndefined();

@@ -82,7 +82,7 @@ describe('reforging-stone purchase', () => {
 
   it('a full bag that already holds stones still takes the purchase on that stack', () => {
     role.store.setDBData('userData', ['userBag', 'bagLen'], 1);
-    G._BagControl.addGoods({ ...G._iTemsConfig.I3001, thingid: 'I3001' }, '#00c0ff', 1);
+    G._BagControl.addGoods({ ...G._iTemsConfig!.I3001, thingid: 'I3001' }, '#00c0ff', 1);
     open(3, 100);
     win.btn_sure.event('click');
     expect(stones()).toBe(4);
@@ -91,7 +91,7 @@ describe('reforging-stone purchase', () => {
 
   it('a full bag without stones pays nothing and stays open', () => {
     role.store.setDBData('userData', ['userBag', 'bagLen'], 1);
-    G._BagControl.addGoods({ ...G._iTemsConfig.I1001, thingid: 'I1001' }, '#ffffff', 1);
+    G._BagControl.addGoods({ ...G._iTemsConfig!.I1001, thingid: 'I1001' }, '#ffffff', 1);
     open(3, 100);
     win.btn_sure.event('click');
     expect(shown).toEqual(['背包已满，无法获得：']);
