@@ -23,6 +23,7 @@ import { mapTown } from './map/mapTown';
 import { mapData } from './map/mapData';
 import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
 import { shop } from './shop';
+import { vor_randomWindow } from './Bag/vor_randomWindow';
 import { diRenControl } from './hero/diRenControl';
 import { diRenRun } from './hero/diRenRun';
 import { heroControl } from './hero/heroControl';
@@ -65,6 +66,7 @@ export const GameConfig = {
     'map/mapData': mapData,
     'Bag/vor_buyStoneWindow': vor_buyStoneWindow,
     shop: shop,
+    'Bag/vor_randomWindow': vor_randomWindow,
     'hero/diRenControl': diRenControl,
     'hero/diRenRun': diRenRun,
     'hero/heroControl': heroControl,

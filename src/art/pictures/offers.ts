@@ -1,5 +1,6 @@
 // Pictures of the gold offer, the revive offer and the offline reward: title lettering, the
-// free-advert and revival buttons, the shade behind a full-screen offer, and the reward icons.
+// free-advert and revival buttons, the shade behind a full-screen offer, the reward icons, and the
+// reforging window's tick box.
 import { picture, type PictureRows } from '../Picture';
 import { fillCircle, glossyButton, linear, radial } from '../paint';
 
@@ -83,6 +84,31 @@ function crystal(g: G, w: number, h: number): void {
   g.stroke();
 }
 
+/** An empty bronze-rimmed box for a tick. */
+function tickFrame(g: G, w: number, h: number): void {
+  g.fillStyle = '#120a05';
+  g.fillRect(0, 0, w, h);
+  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#f6dc98'], [1, '#6e4318']]);
+  g.fillRect(2, 2, w - 4, h - 4);
+  g.fillStyle = '#1e140c';
+  g.fillRect(5, 5, w - 10, h - 10);
+}
+
+/** The green tick laid over the box. */
+function tickMark(g: G, w: number, h: number): void {
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  for (const [width, color] of [[7, '#0a2a04'], [4, '#5cf03a']] as const) {
+    g.beginPath();
+    g.moveTo(w * 0.22, h * 0.52);
+    g.lineTo(w * 0.43, h * 0.74);
+    g.lineTo(w * 0.8, h * 0.26);
+    g.lineWidth = width;
+    g.strokeStyle = color;
+    g.stroke();
+  }
+}
+
 export const offerPictures: PictureRows = {
   'comp/UI/fontclib_huoqujinbi.png': picture(200, 42, lettering('获取金币', 30)),
   'comp/UI/fontclib_yuandifuhuo.png': picture(200, 42, lettering('原地复活', 30)),
@@ -93,6 +119,8 @@ export const offerPictures: PictureRows = {
   'comp/OffLine/icon_exp.png': orb('EXP', '#b8ffb0', '#1c6a14'),
   'comp/OffLine/icon_gold.png': picture(56, 56, coins),
   'comp/OffLine/icon_cream.png': picture(56, 56, crystal),
+  'comp/UI/img_check_box.png': picture(34, 34, tickFrame),
+  'comp/UI/img_check_mark.png': picture(34, 34, tickMark),
   /** A flat dark shade over the whole stage. */
   'comp/UI/img_bg_shade.png': picture(16, 16, (g, w, h) => {
     g.fillStyle = 'rgba(0,0,0,0.6)';
