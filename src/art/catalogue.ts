@@ -18,6 +18,7 @@ import { merchantPictures } from './pictures/merchant';
 import { monsterPictures } from './pictures/monsters';
 import { heroPictures } from './pictures/heroes';
 import { effectPictures } from './pictures/effects';
+import { strengthenPictures } from './pictures/strengthen';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -37,6 +38,7 @@ const sections: PictureRows[] = [
   monsterPictures,
   heroPictures,
   effectPictures,
+  strengthenPictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

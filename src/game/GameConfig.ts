@@ -24,6 +24,7 @@ import { mapData } from './map/mapData';
 import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
 import { shop } from './shop';
 import { vor_randomWindow } from './Bag/vor_randomWindow';
+import { vor_ExplainWindow } from './Bag/vor_ExplainWindow';
 import { diRenControl } from './hero/diRenControl';
 import { diRenRun } from './hero/diRenRun';
 import { heroControl } from './hero/heroControl';
@@ -67,6 +68,7 @@ export const GameConfig = {
     'Bag/vor_buyStoneWindow': vor_buyStoneWindow,
     shop: shop,
     'Bag/vor_randomWindow': vor_randomWindow,
+    'Bag/vor_ExplainWindow': vor_ExplainWindow,
     'hero/diRenControl': diRenControl,
     'hero/diRenRun': diRenRun,
     'hero/heroControl': heroControl,

@@ -1,0 +1,4 @@
+// The attribute glossary popup of the bag window.
+import { Script } from '../../engine';
+
+export class vor_ExplainWindow extends Script {}
