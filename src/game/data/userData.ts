@@ -1,11 +1,17 @@
 // The player record store: the only way into the local entry "userAllData", which holds the record of
 // every role ever entered on this device. Also the role's money, daily counters, skills and hints.
 import { stage, storage, timer, random } from '../../engine';
+import { runtime } from '../../runtime/NativeRuntime';
 import { G, type RoleEntry } from '../globals';
 import { Ajax } from '../shell/Ajax';
 import { bridge, kitCall, kitCallBack } from '../shell/QvSmallSDK';
 import { getSkill, type skillRecord } from '../skill/skillDefaults';
-import { defaultToBao } from './recordTables';
+import { bagControl } from '../Bag/bagControl';
+import {
+  DRUG_SLOT_NAMES, createRoleTables, defaultBonusData, defaultGuideConfig, defaultJihouCodes, defaultToBao,
+  defaultVoide, deviceSeconds,
+} from './recordTables';
+import { clearUserHeroId, ensureUserHeroId } from './userHeroId';
 import { isAmount, isEmptyThing, isObject, keysInOrder, toAmount } from './tableUtil';
 
 export const ALL_DATA_KEY = 'userAllData';
@@ -17,6 +23,54 @@ export const CORRUPT_TEXT = '本地存档读取失败，已暂停保存以免覆
 export interface roleRecord {
   proName: string;
   data: Record<string, any>;
+}
+
+/** The kit's answer to a load, with the store's verdict in `msg`. */
+export interface SaveDataAnswer {
+  msg: string;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/** Where a copy came from: "MP" the native kit, "PC" a run without one. */
+export type SaveDataTag = 'MP' | 'PC';
+
+export const EMPTY_COPY_TEXT = '服务器数据为空';
+export const COPY_FOUND_TEXT = '获取数据成功';
+/** Shown when a bag cell holds equipment the tables no longer know. */
+export const STALE_EQUIP_TEXT = '数据已使用新方式，请清理缓存';
+/** Milliseconds between two sends of the whole record to the kit. */
+export const SYNC_PERIOD_MS = 30000;
+
+/** The bag's order of item classes, indexed by hero class. */
+const SORT_ARR = [[], [0, 1, 2, 3], [0, 2, 1, 3], [0, 3, 1, 2]];
+
+/** Fields a bag cell owns, which a table row must never replace (some callers stamp them on rows). */
+const OWN_FIELDS = ['thingid', 'uid', 'index', 'type', 'count', 'color', 'isNew', 'isLock', 'toName', 'qualityBuff', 'randomEffectInfo'];
+const EQUIP_OWN_FIELDS = [...OWN_FIELDS, 'quality', 'class'];
+
+function isRoleRecord(r: unknown): r is roleRecord {
+  return isObject(r) && !Array.isArray(r) && typeof r.proName === 'string' && r.proName !== ''
+    && isObject(r.data) && !Array.isArray(r.data);
+}
+
+/**
+ * The role records of a kit copy, or null when it holds none: anything but a list, an empty list, or
+ * a list without one readable record. Unreadable entries of a list are dropped, never stored.
+ */
+export function roleRecordsOf(copy: unknown): roleRecord[] | null {
+  if (!Array.isArray(copy)) return null;
+  const good = copy.filter(isRoleRecord);
+  if (good.length < copy.length) console.log(`the kit's copy held ${copy.length - good.length} unreadable role record(s); they were left out`);
+  return good.length > 0 ? good : null;
+}
+
+function parseJSON(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
 }
 
 /** What the HUD offers the store (write-only setters and the bag view it made). */
@@ -45,6 +99,14 @@ function isRecordOf(r: unknown, name: string): r is roleRecord {
   return isObject(r) && (r as roleRecord).proName === name;
 }
 
+/** Copies every field of a table row onto a bag item, except the fields the item owns. */
+function copyRow(cell: Record<string, any>, row: Record<string, any>, own: readonly string[]): void {
+  for (const [k, v] of Object.entries(row)) {
+    if (own.includes(k) && k in cell) continue;
+    cell[k] = v;
+  }
+}
+
 export class userData {
   static instance: userData;
 
@@ -57,7 +119,14 @@ export class userData {
   /** Set by the bag window when it first wakes. */
   bag: BagWindow | null = null;
 
+  /** The ready callback of the role screen, called once when the record is complete. */
+  regCallBack: (() => void) | null = null;
+
   private corruptTold = false;
+  /** "none" until `init`; "waiting" for the kit's copy; "done" once the entry has run (or was stopped). */
+  private entryState: 'none' | 'waiting' | 'done' = 'none';
+  /** Set when the entry was stopped over an unreadable record: no callback, no send loop. */
+  private entryStopped = false;
 
   constructor() {
     userData.instance = this;
@@ -162,6 +231,250 @@ export class userData {
     for (let j = first + 1; j < list.length; j++) if (isRecordOf(list[j], name)) list[j] = rec;
     storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
     return true;
+  }
+
+  // ------------------------------------------------------------------ entering a role
+
+  /**
+   * Makes the role current and runs its entry: restores the kit's copy, creates or brings the
+   * record up to date, runs the daily resets, reports the currencies, calls `callBack` once and sends
+   * the record to the kit; from then on the record goes to the kit every 30 seconds. Once per run.
+   */
+  init(entry: RoleEntry, callBack?: (() => void) | null): void {
+    if (this.entryState !== 'none') {
+      console.log(`a role is already being entered (${this.user?.proName ?? ''}); the entry of ${entry?.proName ?? ''} was ignored`);
+      return;
+    }
+    this.entryState = 'waiting';
+    this.user = entry;
+    userData.instance = this;
+    this.regCallBack = typeof callBack === 'function' ? callBack : null;
+
+    G.__UserName = entry.proName;
+    G.__Professor = entry.professor;
+    G.__EngName = entry.engName;
+    G.__Lv = 0;
+    G.__sortArr = SORT_ARR.map((a) => a.slice());
+
+    // The previous play ended with a kick and a forced upload: the server's flag is cleared.
+    if (G.__readyType === 1 || G.__readyType === '1') {
+      Ajax('GET', `${G.httpUrl}upUserNames.php`, { userId: G.__Uid, proName: entry.proName, type: 4, readyType: 0 }, null);
+    }
+    this.getSaveData(this.toSetData.bind(this));
+    // Without the kit the entry has already run here; with it, the loop starts before the copy comes.
+    if (!this.entryStopped) timer.loop(SYNC_PERIOD_MS, this, this.inTimerRun);
+  }
+
+  /**
+   * Asks the kit for its copy of the whole record and calls back with (answer, copy, source). Without
+   * the kit it calls back at once with no copy.
+   */
+  getSaveData(callBack: (answer: SaveDataAnswer, copy: unknown, tag: SaveDataTag) => void): void {
+    if (!bridge.QvSmallSDK) {
+      callBack({ msg: EMPTY_COPY_TEXT }, null, 'PC');
+      return;
+    }
+    kitCallBack('sdkGetData', (json) => {
+      const parsed = typeof json === 'string' ? parseJSON(json) : { ok: false as const };
+      const answer: SaveDataAnswer = parsed.ok && isObject(parsed.value) && !Array.isArray(parsed.value)
+        ? (parsed.value as SaveDataAnswer)
+        : { msg: '' };
+      if (!parsed.ok) console.log(`the kit's load answered text that is not JSON: ${String(json).slice(0, 80)}`);
+      let data: unknown = answer.data;
+      if (data === undefined || data === null || data === '') {
+        answer.msg = EMPTY_COPY_TEXT;
+        callBack(answer, null, 'MP');
+        return;
+      }
+      answer.msg = COPY_FOUND_TEXT;
+      if (typeof data === 'string') {
+        const inner = parseJSON(data);
+        if (!inner.ok) console.log("the kit's saved copy is not JSON; it is not used");
+        data = inner.ok ? inner.value : null;
+      }
+      const copy = isObject(data) && !Array.isArray(data) && Object.keys(data).length > 0 ? data.userAllData ?? null : null;
+      callBack(answer, copy, 'MP');
+    });
+  }
+
+  /** The kit's answer has come: takes a usable copy in place of the local entry, then runs the entry. */
+  toSetData(answer: SaveDataAnswer, copy: unknown, _tag?: SaveDataTag): void {
+    // the kit may answer more than once; the entry runs for the first answer only
+    if (this.entryState !== 'waiting') return;
+    this.entryState = 'done';
+    // An unreadable local entry is kept byte for byte for recovery, even over a good copy.
+    if (this.readEntry().state === 'corrupt') {
+      this.stopEntry();
+      return;
+    }
+    const records = answer?.msg === EMPTY_COPY_TEXT ? null : roleRecordsOf(copy);
+    if (records) this.setAllData(records);
+    this.addData();
+  }
+
+  private stopEntry(): void {
+    this.entryStopped = true;
+    timer.clear(this, this.inTimerRun);
+    console.log(`the entry of ${this.user?.proName ?? ''} stopped: the stored record cannot be read`);
+    this.refuseCorrupt();
+  }
+
+  /** True when the local entry holds a record of the current role. */
+  isHasData(): boolean {
+    const all = this.getAllData();
+    const name = this.user?.proName;
+    return Array.isArray(all) && all.some((r) => isRecordOf(r, name ?? ''));
+  }
+
+  /** Creates the role's record when the device has none, then brings it up to date and completes the entry. */
+  addData(): void {
+    const all = this.getAllData();
+    if (all === false) {
+      this.stopEntry();
+      return;
+    }
+    if (all === null) {
+      this.setAllData([]);
+      this.createData();
+    } else if (!this.isHasData()) this.createData();
+    this.addNewData();
+    this.setData();
+    this.refreshBagThingData();
+    this.toServerData();
+  }
+
+  /** Makes the record of a role new to this device, with its starting items. */
+  createData(): void {
+    const entry = this.user;
+    if (!entry) return;
+    const data = createRoleTables(entry, deviceSeconds());
+    // a new record makes the remembered slots of every account meaningless
+    clearUserHeroId();
+    const all = this.getAllData();
+    if (!Array.isArray(all)) return;
+    all.push({ proName: entry.proName, data });
+    if (!this.setAllData(all)) return;
+    this.setBeginningThingData();
+    this.setDBData('maxPower', [], 0);
+  }
+
+  /** Puts the starting items of row 6 of DefaultConfig into the bag of a new role. */
+  setBeginningThingData(): void {
+    const items = G._DefaultConfig?.['6']?.value;
+    if (!isObject(items)) return;
+    const ctl: bagControl = G._BagControl ?? (G._BagControl = new bagControl());
+    for (const [id, count] of Object.entries(items)) {
+      if (id.startsWith('E')) {
+        const row = G.EquipConfig?.[id];
+        if (isObject(row)) ctl.addThing(row, 0, G.__Color[0], id);
+      } else if (id.startsWith('I')) {
+        const row = G._iTemsConfig?.[id];
+        if (isObject(row)) ctl.addGoods({ ...row, thingid: id }, G.__Color[toAmount(row.quality)] ?? G.__Color[0], count);
+      }
+    }
+  }
+
+  /** The first-time guide's progress of a new record. */
+  addguideConfig(): ReturnType<typeof defaultGuideConfig> {
+    return defaultGuideConfig();
+  }
+
+  /** Gives an older record every table and field it lacks; each false-like value gets its default. */
+  addNewData(): void {
+    if (!this.getDBData('guideConfig')) this.setDBData('guideConfig', [], this.addguideConfig());
+    if (!this.getDBData('maxPower')) this.setDBData('maxPower', [], 0);
+    ensureUserHeroId();
+    const t = this.getDBData('userData');
+    const info = isObject(t) && isObject(t.userInfo) ? t.userInfo : null;
+    if (info && !info.yuanBao) this.setDBData('userData', ['userInfo', 'yuanBao'], 0);
+    if (info && !info.cream) this.setDBData('userData', ['userInfo', 'cream'], 0);
+    if (isObject(t) && !t.voide) this.setDBData('userData', ['voide'], defaultVoide());
+    if (isObject(t) && !t.jihouCodes) this.setDBData('userData', ['jihouCodes'], defaultJihouCodes());
+    if (!this.getDBData('activityCode')) this.setDBData('activityCode', [], {});
+    if (!this.getDBData('toBao')) this.setDBData('toBao', [], defaultToBao());
+    if (!this.getDBData('bonusData')) this.setDBData('bonusData', [], defaultBonusData());
+  }
+
+  /**
+   * Copies the current table rows onto the bag's items, refreshes the potion labels and runs the
+   * daily resets. Equipment the tables no longer know stops it: nothing of it is stored.
+   */
+  refreshBagThingData(): void {
+    const t = this.getDBData('userData');
+    const cells: any[] = isObject(t) && isObject(t.userBag) && Array.isArray(t.userBag.bagData) ? t.userBag.bagData : [];
+    const drugData = this.getDBData('drugData');
+    for (const cell of cells) {
+      if (isEmptyThing(cell)) continue;
+      if (cell.type === '物品') {
+        const row = G._iTemsConfig?.[cell.thingid];
+        if (isObject(row)) copyRow(cell, row, OWN_FIELDS);
+      } else if (cell.type === '装备') {
+        const row = G.EquipConfig?.[cell.thingid];
+        if (!isObject(row)) {
+          console.log(`bag cell ${String(cell.index)} holds equipment ${String(cell.thingid)} that the tables do not have`);
+          runtime().alert(STALE_EQUIP_TEXT);
+          return;
+        }
+        copyRow(cell, row, EQUIP_OWN_FIELDS);
+      }
+    }
+    if (isObject(drugData)) {
+      for (const slotName of DRUG_SLOT_NAMES) {
+        const slot = drugData[slotName];
+        if (!isObject(slot) || !Array.isArray(slot.itemIdArr)) continue;
+        if (!Array.isArray(slot.itemLabels)) slot.itemLabels = [];
+        slot.itemIdArr.forEach((id: unknown, i: number) => {
+          if (id === null) return;
+          const row = G._iTemsConfig?.[String(id)];
+          if (isObject(row)) slot.itemLabels[i] = row.name;
+        });
+      }
+      this.setDBData('drugData', [], drugData);
+    }
+    if (isObject(t) && isObject(t.userBag) && Array.isArray(t.userBag.bagData)) this.setDBData('userData', ['userBag', 'bagData'], cells);
+
+    const now = G.__timers;
+    const bonus = this.getDBData('bonusData');
+    if (isObject(bonus)) {
+      let changed = false;
+      for (const claim of Object.values(bonus)) {
+        if (!isObject(claim) || !claim.getStartTime) continue;
+        if (!this.isToday(claim.getStartTime, now) && claim.isGet !== false) {
+          claim.isGet = false;
+          changed = true;
+        }
+      }
+      if (changed) this.setDBData('bonusData', [], bonus);
+    }
+    const t2 = this.getDBData('userData');
+    const voide = isObject(t2) ? t2.voide : undefined;
+    if (isObject(voide)) {
+      for (const key of ['bagMun', 'gemShop', 'makeMun', 'voideMun']) {
+        const c = voide[key];
+        if (!isObject(c) || this.isToday(c.timer, now)) continue;
+        c.timer = now;
+        c.num = 0;
+      }
+      this.setDBData('userData', ['voide'], voide);
+    }
+  }
+
+  /** The last steps of an entry: the currencies to the data server, the role screen, the record to the kit. */
+  toServerData(): void {
+    this.isListUserData();
+    this.regCallBack?.();
+    this.reUpServerData();
+  }
+
+  /** One tick of the 30-second loop. */
+  inTimerRun(): void {
+    this.saveToDataUp(true);
+  }
+
+  /** Sends the whole local entry to the kit when there is one. */
+  reUpServerData(): void {
+    if (storage.getItem(ALL_DATA_KEY) === null) return;
+    this.saveToDataUp();
   }
 
   // ------------------------------------------------------------------ the kit's copy
