@@ -19,6 +19,7 @@ import { monsterPictures } from './pictures/monsters';
 import { heroPictures } from './pictures/heroes';
 import { effectPictures } from './pictures/effects';
 import { strengthenPictures } from './pictures/strengthen';
+import { guidePictures } from './pictures/guide';
 
 const sections: PictureRows[] = [
   logoPictures,
@@ -39,6 +40,7 @@ const sections: PictureRows[] = [
   heroPictures,
   effectPictures,
   strengthenPictures,
+  guidePictures,
 ];
 
 export const catalogue: ReadonlyMap<string, Picture> = (() => {

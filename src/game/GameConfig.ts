@@ -25,6 +25,8 @@ import { vor_buyStoneWindow } from './Bag/vor_buyStoneWindow';
 import { shop } from './shop';
 import { vor_randomWindow } from './Bag/vor_randomWindow';
 import { vor_ExplainWindow } from './Bag/vor_ExplainWindow';
+import { vor_MakeWIndow } from './Bag/vor_MakeWIndow';
+import { gameGuide } from './data/gameGuide';
 import { diRenControl } from './hero/diRenControl';
 import { diRenRun } from './hero/diRenRun';
 import { heroControl } from './hero/heroControl';
@@ -69,6 +71,8 @@ export const GameConfig = {
     shop: shop,
     'Bag/vor_randomWindow': vor_randomWindow,
     'Bag/vor_ExplainWindow': vor_ExplainWindow,
+    'Bag/vor_MakeWIndow': vor_MakeWIndow,
+    'data/gameGuide': gameGuide,
     'hero/diRenControl': diRenControl,
     'hero/diRenRun': diRenRun,
     'hero/heroControl': heroControl,

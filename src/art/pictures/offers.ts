@@ -1,6 +1,6 @@
 // Pictures of the gold offer, the revive offer and the offline reward: title lettering, the
-// free-advert and revival buttons, the shade behind a full-screen offer, the reward icons, and the
-// reforging window's tick box.
+// free-advert and revival buttons, the shade behind a full-screen offer, the reward icons, the
+// reforging window's tick box and the crafting window's marks.
 import { picture, type PictureRows } from '../Picture';
 import { fillCircle, glossyButton, linear, radial } from '../paint';
 
@@ -109,6 +109,31 @@ function tickMark(g: G, w: number, h: number): void {
   }
 }
 
+/** A red stamp reading "已打造". */
+function madeStamp(g: G, w: number, h: number): void {
+  g.save();
+  g.translate(w / 2, h / 2);
+  g.rotate(-0.12);
+  g.strokeStyle = '#d8281a';
+  g.lineWidth = 3;
+  g.strokeRect(-w / 2 + 6, -h / 2 + 5, w - 12, h - 10);
+  g.font = `bold 20px ${FONT}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.fillStyle = '#ff3a26';
+  g.fillText('已打造', 0, 1);
+  g.restore();
+}
+
+/** A glowing gold frame around the chosen offer. */
+function chosenFrame(g: G, w: number, h: number): void {
+  g.shadowColor = 'rgba(255,210,80,0.9)';
+  g.shadowBlur = 8;
+  g.strokeStyle = '#ffd24a';
+  g.lineWidth = 4;
+  g.strokeRect(5, 5, w - 10, h - 10);
+}
+
 export const offerPictures: PictureRows = {
   'comp/UI/fontclib_huoqujinbi.png': picture(200, 42, lettering('获取金币', 30)),
   'comp/UI/fontclib_yuandifuhuo.png': picture(200, 42, lettering('原地复活', 30)),
@@ -121,6 +146,8 @@ export const offerPictures: PictureRows = {
   'comp/OffLine/icon_cream.png': picture(56, 56, crystal),
   'comp/UI/img_check_box.png': picture(34, 34, tickFrame),
   'comp/UI/img_check_mark.png': picture(34, 34, tickMark),
+  'comp/make/img_yidazao.png': picture(100, 40, madeStamp),
+  'comp/make/img_xuanzhong.png': picture(100, 100, chosenFrame),
   /** A flat dark shade over the whole stage. */
   'comp/UI/img_bg_shade.png': picture(16, 16, (g, w, h) => {
     g.fillStyle = 'rgba(0,0,0,0.6)';
