@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildTables, GENERATED_FILES, serializeTable } from '../scripts/genTables.ts';
+import { buildMaps, MAP_FILES } from '../scripts/genMaps.ts';
 import { TABLE_FILES, type MapConfigRow } from './types.ts';
 import { RULES, ruleApplies, runRule, validateTables, type Docs } from './validate.ts';
 
@@ -21,6 +22,10 @@ describe('table files', () => {
 
   it.each(GENERATED_FILES)('%s is exactly what scripts/genTables.ts writes', (file) => {
     expect(readRaw(file)).toBe(serializeTable(buildTables()[file]));
+  });
+
+  it.each(MAP_FILES)('%s is exactly what scripts/genMaps.ts writes', (file) => {
+    expect(readRaw(file)).toBe(serializeTable(buildMaps()[file]));
   });
 });
 
@@ -40,6 +45,8 @@ const mapRow = (over: Partial<MapConfigRow> = {}): MapConfigRow => ({
 });
 
 type Mutable = Record<string, Record<string, Record<string, unknown>>>;
+/** The map rows of a copy, typed loosely enough to break them. */
+const maps = (d: Mutable) => d['MapConfig.json'] as unknown as Record<string, Record<string, any>>;
 
 describe('broken copies of the tables are caught, naming the row', () => {
   it.each<[string, (d: Mutable) => void, string]>([
@@ -59,8 +66,22 @@ describe('broken copies of the tables are caught, naming the row', () => {
       (d) => { delete d['HeroConfig.json']['20045']; },
       'hero.coverage: HeroConfig.json [20045]'],
     ['a map naming a monster the monster table lacks',
-      (d) => { d['MapConfig.json'] = { 1: mapRow({ monsterArray: [7] }) as unknown as Record<string, unknown> }; },
+      (d) => { d['MapConfig.json'] = { 1: mapRow({ monsterArray: [9999] }) as unknown as Record<string, unknown> }; },
       'map.references: MapConfig.json [1] monsterArray'],
+    ['a neighbour id without a map', (d) => { maps(d)['2'].map[5] = 999; }, 'map.references: MapConfig.json [2] map'],
+    ['a 3x3 block whose centre is another map', (d) => { maps(d)['2'].map[4] = 1; }, 'map.references: MapConfig.json [2] map'],
+    ['a boss the monster table lacks', (d) => { maps(d)['5'].boss.monsterid = 1999; }, 'map.references: MapConfig.json [5] boss.monsterid'],
+    ['a monster of a real map the monster table lacks', (d) => { maps(d)['2'].monsterArray = [1, 9999]; }, 'map.references: MapConfig.json [2] monsterArray'],
+    ['a neighbour that does not list the map back', (d) => { maps(d)['2'].map[5] = 6; }, 'map.neighbours: MapConfig.json [2] map'],
+    ['a map no button leads to', (d) => { maps(d)['57'].map[8] = 0; }, 'map.world: MapConfig.json [58]'],
+    ['a town with monsters', (d) => { maps(d)['3'].monsterArray = [1]; }, 'map.towns: MapConfig.json [3] monsterArray'],
+    ['a relive map that is not a town', (d) => { maps(d)['9'].reborn = 8; }, 'map.towns: MapConfig.json [9] reborn'],
+    ['a boss numbered among the normal monsters', (d) => { maps(d)['5'].boss.monsterid = 3; }, 'monster.bosses: MapConfig.json [5] boss.monsterid'],
+    ['a first field closed to a new role', (d) => { maps(d)['2'].Lv = 100; }, 'map.entry: MapConfig.json [1] map'],
+    ['a monster cap that fills the field', (d) => { maps(d)['2'].max_monster = 30; }, 'map.cap: MapConfig.json [2] max_monster'],
+    ['a map picture pair half given', (d) => { maps(d)['3'].map_shade = { skin0: 'a', skin1: 'b', skin2: 'c' }; }, 'MapConfig.shape: MapConfig.json [3] map_shade'],
+    ['a deeper map asking less power', (d) => { maps(d)['9'].Lv = 100; }, 'map.power: MapConfig.json [9] Lv'],
+    ['a monster without its equipment pool', (d) => { d['MonsterConfig.json']['1'].equip = 'l_equip_2'; }, 'monster.pools: MonsterConfig.json [1] equip'],
   ])('%s', (_, breakIt, expected) => {
     const copy = structuredClone(docs) as Mutable;
     breakIt(copy);

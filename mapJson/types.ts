@@ -476,7 +476,16 @@ export interface DefaultConfigRows {
 }
 export type DefaultConfigRow = DefaultConfigRows[keyof DefaultConfigRows];
 
-// ---------------------------------------------------------------- maps and monsters (filled later)
+// ---------------------------------------------------------------- maps and monsters
+
+/** The town maps: no monsters spawn there, and the field shows the town panel instead. */
+export const TOWN_NAMES = ['银杏村', '比奇城', '盟重', '白日门'] as const;
+/** Map ids of the world map's area buttons; every map's `area` is one of them. */
+export const WORLD_AREAS = [1, 3, 8, 9, 14, 17, 18, 22, 23, 24, 27, 30, 53, 54] as const;
+/** Monster ids from here on are bosses; the normal monsters come before. */
+export const FIRST_BOSS_ID = 1001;
+/** Highest `max_monster`: one monster more than the cap can stand, and the hero and the summon need cells too. */
+export const MAX_MONSTER_CAP = 20;
 
 export interface TierRate { rate: number; num: number }
 export interface NameColor { name: string; color: string }
@@ -484,7 +493,7 @@ export interface NameColor { name: string; color: string }
 /** MapConfig.json, key the map id. */
 export interface MapConfigRow {
   name: string;
-  /** Level text of the area. */
+  /** Level text: the map's range, on an area's first map the whole area's; "安全区" in towns. */
   level: string;
   /** Recommended combat power. */
   Lv: number;
@@ -492,19 +501,27 @@ export interface MapConfigRow {
   reborn: number;
   /** World-map area id. */
   area: number;
+  /** Seconds between waves: T0 + a draw below T1 (T0 at least 1). */
   refresh_time: Range;
+  /** Wave size: the first value + a draw below the second. */
   refresh_num: Range;
+  /** Monsters on the field above which waves wait. */
   max_monster: number;
+  /** Monster ids of the map's normal monsters; empty in towns. */
   monsterArray: number[];
   elite: TierRate;
   header: TierRate;
   Commander: TierRate;
+  /** The map's boss: monster id (from 1001), chance per 10000, pity count, recorded relive seconds (half apply). */
   boss?: { monsterid: number; rate: number; num: number; rebtime: number };
   /** The nine map ids of the 3x3 neighbourhood, 0 for none, the map itself in the centre. */
   map: number[];
+  /** Map button pictures "comp/home/" + name + ".png": normal and current; skin2/skin3 replace them where present. */
   map_shade: { skin0: string; skin1: string; skin2?: string; skin3?: string };
+  /** The world map's monster and drop lists of the area (on an area's first map). */
   monster: NameColor[];
   map_drop: NameColor[];
+  /** The drops the HUD's map information lists for this map. */
   drop_info: NameColor[];
 }
 

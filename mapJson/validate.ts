@@ -1,8 +1,8 @@
 // Checks the balance tables against what the game's rules take for granted of them.
 // Every problem names its table, row and field, so a bad row points at itself.
 import {
-  ALLSTAT_SLOTS, CLASS_OF_KEY, DRUG_SLOTS, EQUIP_POSITIONS, FUMO_LEVEL_COLUMNS, GAME_VERSION,
-  MAGIC_NAMES, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
+  ALLSTAT_SLOTS, CLASS_OF_KEY, DRUG_SLOTS, EQUIP_POSITIONS, FIRST_BOSS_ID, FUMO_LEVEL_COLUMNS, GAME_VERSION,
+  MAGIC_NAMES, MAX_MONSTER_CAP, TOWN_NAMES, WORLD_AREAS, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
   TIMED_SKILLS, type Range, type RosterSkill, type SkillConfigRow, type TableDocs, type TableFile,
 } from './types.ts';
 
@@ -210,10 +210,16 @@ const SHAPES: Rule[] = [
     name: text, level: (v) => (typeof v === 'string' || isWhole(v) ? null : `expected the area's level text, got ${show(v)}`),
     Lv: whole, reborn: positive, area: positive,
     refresh_time: (v) => (Array.isArray(v) && v.length === 2 && isWhole(v[0]) && v[0] >= 1 && isWhole(v[1]) && v[1] >= 0 ? null : `expected [T0 ≥ 1, T1 ≥ 0] in whole seconds (T0 0 stops the waves), got ${show(v)}`),
-    refresh_num: list(whole, 2), max_monster: positive, monsterArray: list(positive),
+    refresh_num: list(whole, 2), max_monster: positive, monsterArray: emptyOk(list(positive)),
     elite: record({ rate, num: positive }), header: record({ rate, num: positive }), Commander: record({ rate, num: positive }),
     boss: optional(record({ monsterid: positive, rate, num: positive, rebtime: positive })),
-    map: list(whole, 9), map_shade: record({ skin0: text, skin1: text }),
+    map: list(whole, 9),
+    map_shade: (v) => {
+      const e = record({ skin0: text, skin1: text, skin2: optional(text), skin3: optional(text) })(v);
+      if (e) return e;
+      const r = v as AnyRow;
+      return (r.skin2 === undefined) === (r.skin3 === undefined) ? null : `skin2 and skin3 come as a pair, got ${show(v)}`;
+    },
     monster: emptyOk(nameColor), map_drop: emptyOk(nameColor), drop_info: emptyOk(nameColor),
   }),
   shapeRule('MonsterConfig.json', {
@@ -951,6 +957,91 @@ const MAPS: Rule[] = [
       return maps.flatMap((m) => maps.filter((o) => o.level < m.level && o.Lv > m.Lv).slice(0, 1)
         .map((o) => `${at('MapConfig.json', m.key, 'Lv')}: ${m.Lv} at level ${m.level} is below map ${o.key}'s ${o.Lv} at level ${o.level}`));
     },
+  },
+  {
+    id: 'map.neighbours',
+    text: 'neighbours are mutual: a map that lists another at one side is listed by it at the opposite side',
+    tables: ['MapConfig.json'],
+    check: (t) => rowsOf(t['MapConfig.json']).flatMap(([key, r]) => (r.map as number[]).flatMap((id, k) => {
+      const other = t['MapConfig.json'][String(id)];
+      if (id === 0 || k === 4 || !other) return [];
+      // The 3x3 block read row by row: the cell opposite k is 8 - k.
+      return String(other.map[8 - k]) === key ? [] : [`${at('MapConfig.json', key, 'map')}: lists map ${id} at ${k}, but map ${id} has ${other.map[8 - k]} at ${8 - k}`];
+    })),
+  },
+  {
+    id: 'map.world',
+    text: 'every map is reachable from map 1 by the map buttons, and every area of the world map has its row',
+    tables: ['MapConfig.json'],
+    check: (t) => {
+      const maps = t['MapConfig.json'];
+      if (!maps['1']) return ['MapConfig.json: map 1, where every new role starts, is missing'];
+      const seen = new Set(['1']);
+      const queue = ['1'];
+      while (queue.length) {
+        for (const id of maps[queue.shift()!].map) {
+          const k = String(id);
+          if (id !== 0 && maps[k] && !seen.has(k)) { seen.add(k); queue.push(k); }
+        }
+      }
+      return [
+        ...Object.keys(maps).filter((k) => !seen.has(k)).map((k) => `${at('MapConfig.json', k)}: cannot be reached from map 1`),
+        ...WORLD_AREAS.filter((a) => !maps[String(a)]).map((a) => `MapConfig.json: area ${a} of the world map has no row`),
+        ...rowsOf(maps).filter(([, r]) => !(WORLD_AREAS as readonly number[]).includes(r.area as number))
+          .map(([k, r]) => `${at('MapConfig.json', k, 'area')}: ${show(r.area)} is not an area of the world map`),
+      ];
+    },
+  },
+  {
+    id: 'map.towns',
+    text: 'towns have no monsters and no boss, field maps have monsters, and a defeated hero comes back in a town',
+    tables: ['MapConfig.json'],
+    check: (t) => {
+      const maps = t['MapConfig.json'];
+      const isTown = (r: { name?: unknown } | undefined) => !!r && (TOWN_NAMES as readonly string[]).includes(r.name as string);
+      const out = TOWN_NAMES.filter((n) => !rowsOf(maps).some(([, r]) => r.name === n)).map((n) => `MapConfig.json: no town named ${n}`);
+      for (const [key, r] of rowsOf(maps)) {
+        const ids = r.monsterArray as number[];
+        if (isTown(r)) {
+          if (ids.length) out.push(`${at('MapConfig.json', key, 'monsterArray')}: a town spawns no monsters, got ${show(ids)}`);
+          if (r.boss) out.push(`${at('MapConfig.json', key, 'boss')}: a town has no boss`);
+        } else if (!ids.length) out.push(`${at('MapConfig.json', key, 'monsterArray')}: a field map needs monsters to spawn`);
+        if (!isTown(maps[String(r.reborn)])) out.push(`${at('MapConfig.json', key, 'reborn')}: relive map ${show(r.reborn)} is not a town`);
+      }
+      return out;
+    },
+  },
+  {
+    id: 'map.entry',
+    text: 'a new role, whose best power is 0, can enter a field map next to map 1',
+    tables: ['MapConfig.json'],
+    check: (t) => {
+      const maps = t['MapConfig.json'];
+      const open = (maps['1']?.map ?? []).some((id) => {
+        const r = maps[String(id)];
+        return id !== 0 && String(id) !== '1' && r && r.Lv === 0 && (r.monsterArray as number[]).length > 0;
+      });
+      return open ? [] : ['MapConfig.json [1] map: no neighbouring field map with Lv 0 for a new role'];
+    },
+  },
+  {
+    id: 'map.cap',
+    text: `a map's monster cap stays at most ${MAX_MONSTER_CAP}, so a spawn always finds a free cell on the 36 of the field`,
+    tables: ['MapConfig.json'],
+    check: (t) => rowsOf(t['MapConfig.json']).flatMap(([key, r]) => (r.max_monster as number) <= MAX_MONSTER_CAP ? []
+      : [`${at('MapConfig.json', key, 'max_monster')}: ${r.max_monster} is above ${MAX_MONSTER_CAP}`]),
+  },
+  {
+    id: 'monster.bosses',
+    text: `bosses are monster ids from ${FIRST_BOSS_ID} on and normal monsters come before them`,
+    tables: ['MapConfig.json'],
+    check: (t) => rowsOf(t['MapConfig.json']).flatMap(([key, r]) => {
+      const out: string[] = [];
+      const boss = r.boss as { monsterid: number } | undefined;
+      if (boss && boss.monsterid < FIRST_BOSS_ID) out.push(`${at('MapConfig.json', key, 'boss.monsterid')}: boss ${boss.monsterid} is below ${FIRST_BOSS_ID}`);
+      for (const id of r.monsterArray as number[]) if (id >= FIRST_BOSS_ID) out.push(`${at('MapConfig.json', key, 'monsterArray')}: ${id} is a boss id`);
+      return out;
+    }),
   },
   {
     id: 'monster.pools',
