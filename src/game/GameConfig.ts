@@ -27,6 +27,7 @@ import { vor_randomWindow } from './Bag/vor_randomWindow';
 import { vor_ExplainWindow } from './Bag/vor_ExplainWindow';
 import { vor_MakeWIndow } from './Bag/vor_MakeWIndow';
 import { gameGuide } from './data/gameGuide';
+import { sownShop } from './sownShop';
 import { diRenControl } from './hero/diRenControl';
 import { diRenRun } from './hero/diRenRun';
 import { heroControl } from './hero/heroControl';
@@ -73,6 +74,7 @@ export const GameConfig = {
     'Bag/vor_ExplainWindow': vor_ExplainWindow,
     'Bag/vor_MakeWIndow': vor_MakeWIndow,
     'data/gameGuide': gameGuide,
+    sownShop: sownShop,
     'hero/diRenControl': diRenControl,
     'hero/diRenRun': diRenRun,
     'hero/heroControl': heroControl,

@@ -78,11 +78,38 @@ function barGroove(g: G, w: number, h: number): void {
   fillRound(g, 1, 1, w - 2, h - 2, h / 2 - 1, '#2a140a');
 }
 
+/** A town NPC's portrait: a robed figure with a hat, in the NPC's colours, in a bronze frame. */
+function npcPortrait(robe: readonly [string, string], hat: string) {
+  return (g: G, w: number, h: number) => {
+    fillRound(g, 0, 0, w, h, 10, COLORS.ink);
+    fillRound(g, 3, 3, w - 6, h - 6, 8, linear(g, 0, 0, 0, h, [[0, '#3a2a1a'], [1, '#160e08']]));
+    const cx = w / 2;
+    g.beginPath();
+    g.moveTo(cx - w * 0.34, h - 4);
+    g.quadraticCurveTo(cx - w * 0.3, h * 0.5, cx, h * 0.48);
+    g.quadraticCurveTo(cx + w * 0.3, h * 0.5, cx + w * 0.34, h - 4);
+    g.closePath();
+    g.fillStyle = linear(g, 0, h * 0.48, 0, h, [[0, robe[0]], [1, robe[1]]]);
+    g.fill();
+    fillCircle(g, cx, h * 0.36, w * 0.17, '#e8c29a');
+    g.beginPath();
+    g.moveTo(cx - w * 0.26, h * 0.28);
+    g.lineTo(cx, h * 0.08);
+    g.lineTo(cx + w * 0.26, h * 0.28);
+    g.closePath();
+    g.fillStyle = hat;
+    g.fill();
+    strokeRound(g, 3, 3, w - 6, h - 6, 8, 'rgba(247,215,126,0.6)', 1.5);
+  };
+}
+
 const FIELD_FACE = ['#3d5a2a', '#22361a'] as const;
 const TOWN_FACE = ['#2f4f78', '#172a46'] as const;
 const BOSS_FACE = ['#7a2418', '#3e0f08'] as const;
 
 export const homeScenePictures: PictureRows = {
+  'comp/town/npc_yaodian.png': picture(110, 130, npcPortrait(['#5ab86a', '#1c4a22'], '#2a6a30')),
+  'comp/town/npc_huishou.png': picture(110, 130, npcPortrait(['#b88a4a', '#4a2e12'], '#6a4a1a')),
   'comp/home/ditu00_button.png': picture(128, 48, emptyPlaque),
   'comp/home/ditu01_button.png': picture(128, 48, mapPlaque(FIELD_FACE, false)),
   'comp/home/ditu02_button.png': picture(128, 48, mapPlaque(FIELD_FACE, true)),
