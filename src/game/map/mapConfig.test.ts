@@ -34,7 +34,12 @@ function startHome(tables = structuredClone(MapConfig) as Record<string, any>): 
   G._mapData = tables;
   G._monsterData = MonsterConfig as Record<string, any>;
   const doc = structuredClone(bundledScene('scenes/home.json')!);
-  doc.scripts = [];
+  // only the nodes: the scene's other scripts (town panel, field) are not under test here
+  const strip = (n: { scripts?: unknown[]; children?: unknown[] }) => {
+    n.scripts = [];
+    for (const c of n.children ?? []) strip(c as typeof n);
+  };
+  strip(doc);
   home = new View().createView(doc) as Home;
   stage.addChild(home);
   map = home.addScriptInstance(new mapConfig());
