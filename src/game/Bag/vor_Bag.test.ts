@@ -11,6 +11,7 @@ import type { userData } from '../data/userData';
 import { bagControl } from './bagControl';
 import { vor_BagData } from './vor_BagData';
 import { vor_RoleEquipData } from './vor_RoleEquipData';
+import { vor_HeroData } from '../hero/vor_HeroData';
 import { cutNum, vor_Bag } from './vor_Bag';
 
 type Rec = Record<string, any>;
@@ -64,13 +65,14 @@ beforeEach(() => {
   G.vor_BagData = new vor_BagData();
   G.vor_RoleEquipData = new vor_RoleEquipData();
   hero = { heroLevel: 40, heroType: 1, rebirth: 0, info: { exp: 500 }, power: 1234 };
-  G.vor_HeroData = {
+  // the figures are faked; strengthening and rebirth read the record through the real service
+  G.vor_HeroData = Object.setPrototypeOf({
     get heroLevel() { return hero.heroLevel; },
     get heroType() { return hero.heroType; },
     getRebirthData: () => hero.rebirth,
     get heroInfo() { return hero.info; },
     getHeroPower: () => hero.power,
-  } as any;
+  }, new vor_HeroData()) as any;
   liveRefs.heroControl = null;
   setCells([equip(1, 0), {}, {}, {}, {}, goods(2, 5, 4), {}, equip(3, 7)]);
   layer = new Sprite();

@@ -1,6 +1,7 @@
 // The bag and character window: the ten worn slots around the hero or the attribute list, the bag
-// grid with its filters, and the place where the detail popup's wear, take-off and lock requests act.
-import { Handler, Script, View, stage, timer, type Box, type Button, type Dialog, type Image, type Label, type List, type ListCell, type Panel, type Sprite, type Tab } from '../../engine';
+// grid with its filters and capacity panel, the strengthening and rebirth pages, and the place where
+// the detail popup's wear, take-off and lock requests act.
+import { Handler, Script, View, random, stage, timer, type Box, type Button, type Dialog, type Image, type Label, type List, type ListCell, type Panel, type Sprite, type Tab } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
 import { liveRefs } from '../data/liveRefs';
@@ -10,6 +11,11 @@ import { ExplainWindowUI, ThingWindowUI, shopEUI } from '../ui/viewClasses';
 import { SLOT_NAMES } from './vor_RoleEquipData';
 import { bagLenOf, type bagControl } from './bagControl';
 import { getQuality, getequipTypeImg } from './equipDisplay';
+import { COST_ENOUGH, COST_SHORT, SLOT_TITLE_PICTURES, attemptShown, bonusLine, checkAttempt, intensifyRow, rebirthPicture, rebirthRow, slotBonus } from './intensifyRules';
+import { checkRebirth } from './rebirthRules';
+import { vor_IntensifyBuffWindow } from './intensifyBuffWindow';
+import { vor_IntensifyLimitWindow } from './intensifyLimitWindow';
+import { bagAddPanel, type BagAddView } from './bagAddPanel';
 
 /** The plain frame of an empty bag cell and of an empty worn slot. */
 const EMPTY_CELL_FRAME = 'comp/userInfo/bbdj_bg.png';
@@ -40,7 +46,36 @@ const TAB_GOODS = 2;
 
 type Rec = Record<string, any>;
 
-type BagView = Sprite & {
+/** The rebirth page's figures, in its rows' order. */
+const REBIRTH_FIGURES = ['atk', 'mag', 'spt', 'def', 'magic_find1', 'equip_times'] as const;
+const REBIRTH_PERCENT: ReadonlySet<string> = new Set(['magic_find1', 'equip_times']);
+
+type IntensifyView = {
+  slotTitleImg: Image;
+  intensifyLvText: Label;
+  rebirthImg: Image;
+  nowAttrText: Label;
+  limitText: Label;
+  chainText: Label;
+  chainNum: Label;
+  attemptBox: Box;
+  probText: Label;
+  nextAttrText: Label;
+  costText: Label;
+  maxBox: Box;
+  intensifyBtn: Button;
+  upgraceBtn: Button;
+  stageBtn: Button;
+};
+
+type RebirthView = {
+  rebirthLvText: Label;
+  needLevelText: Label;
+  needExpText: Label;
+  rebirthBtn: Button;
+};
+
+type BagView = Sprite & IntensifyView & RebirthView & BagAddView & {
   bagbtnTab: Tab;
   bagTab: Tab;
   bagList: List;
@@ -62,8 +97,6 @@ type BagView = Sprite & {
   expTitle: Label;
   expText: Label;
   ugraceBtn: Button;
-  /** The capacity panel, once the bag page carries one. */
-  addWindow?: Sprite;
   /** The HUD's message-log box, handed over before each showing. */
   weChatBox?: Sprite;
 };
@@ -119,9 +152,16 @@ export class vor_Bag extends Script {
   /** The worn record of each slot box, as last drawn. */
   slotRecords: Array<Rec | null> = Array.from({ length: 10 }, () => null);
 
+  /** The cost last shown on the strengthening page, recoloured when gold arrives. */
+  intensifyCost = 0;
+
   shopWindow: Dialog | null = null;
   explainWindow: Dialog | null = null;
   thingWindow: Dialog | null = null;
+  /** The two strengthening popups, made at their first opening. */
+  buffWindow: vor_IntensifyBuffWindow | null = null;
+  limitWindow: vor_IntensifyLimitWindow | null = null;
+  addPanel: bagAddPanel | null = null;
 
   private get view(): BagView {
     return this.owner as BagView;
@@ -159,6 +199,10 @@ export class vor_Bag extends Script {
     G.__Sound?.playBtnSound?.(e);
   }
 
+  playBtnSound(e?: unknown): void {
+    this.sound(e);
+  }
+
   private msg(text: string): void {
     G._MsgAni?.addMsg(text);
   }
@@ -178,6 +222,7 @@ export class vor_Bag extends Script {
     v.bagList.renderHandler = new Handler(this, this.renderCell);
     v.bagList.mouseHandler = new Handler(this, this.onCellClick);
     v.infoPanel.vScrollBar.hide = true;
+    this.addPanel = new bagAddPanel(v, this);
     this.control()?.isCanAddData();
   }
 
@@ -212,6 +257,10 @@ export class vor_Bag extends Script {
     v.sellBtn.on('click', this, this.onSellClick);
     v.tipBtn.on('click', this, this.onTipClick);
     v.ugraceBtn.on('click', this, this.onUgraceClick);
+    v.intensifyBtn.on('click', this, this.onIntensifyClick);
+    v.upgraceBtn.on('click', this, this.onUpgraceBtnClick);
+    v.stageBtn.on('click', this, this.onStageBtnClick);
+    v.rebirthBtn.on('click', this, this.onRebirthBtnClick);
     for (let k = 0; k < 10; k++) this.slotBox(k).on('click', this, this.onSlotClick, [k]);
 
     this.selet = 0;
@@ -220,7 +269,7 @@ export class vor_Bag extends Script {
     this.refreshSelet();
     this.refreshExp();
     this.refreshEquip();
-    if (v.addWindow) v.addWindow.visible = false;
+    this.addPanel?.close();
     this.showInfo();
   }
 
@@ -254,11 +303,154 @@ export class vor_Bag extends Script {
     this.refreshIntensifyData();
   }
 
-  /** Draws the strengthening page; the page's own code fills `intensifyBox`. */
-  refreshIntensifyData(): void {}
+  // ------------------------------------------------------------------ strengthening
 
-  /** Draws the rebirth page; the page's own code fills `rebirthBox`. */
-  refreshRebirthPage(): void {}
+  private duty(): unknown {
+    const t = userData.instance?.getDBData('userData');
+    return isObject(t) && isObject(t.userInfo) ? t.userInfo.duty : undefined;
+  }
+
+  /** The stored experience pool, 0 when absent. */
+  private storedPool(): number {
+    const t = userData.instance?.getDBData('userData');
+    return toAmount(isObject(t) && isObject(t.userInfo) ? t.userInfo.upLvExp : 0);
+  }
+
+  /** Draws the strengthening page for the chosen slot. */
+  refreshIntensifyData(): void {
+    const v = this.view;
+    const hero = G.vor_HeroData;
+    if (!hero) return;
+    const levels = hero.getIntensifyData();
+    const s = this.selet;
+    const level = levels[s] ?? 0;
+    const rebirth = hero.getRebirthData();
+    const now = intensifyRow(level);
+    const next = intensifyRow(level + 1);
+    const duty = this.duty();
+    v.nowAttrText.text = bonusLine(now, s, duty);
+    const stageAt = hero.getIntenfyBuffConfigIndex();
+    const nextStage = hero.getIntenfyBuffConfig(stageAt + 1);
+    if (nextStage) {
+      const need = toAmount(nextStage.level);
+      v.chainText.text = `全身强化+${need}`;
+      v.chainNum.text = `(${hero.getCurrIntensifyCount(need)}/10)`;
+    } else {
+      v.chainText.text = 'MAX';
+      v.chainNum.text = '';
+    }
+    v.limitText.text = String(toAmount(rebirthRow(rebirth)?.level_limit));
+    v.slotTitleImg.skin = SLOT_TITLE_PICTURES[s];
+    v.intensifyLvText.text = `+${level}`;
+    const shown = attemptShown(next, rebirth);
+    v.attemptBox.visible = shown;
+    v.maxBox.visible = !shown;
+    if (shown) {
+      v.probText.text = `${toAmount(now?.prob) / 100}%`;
+      v.nextAttrText.text = `+${slotBonus(next, s)}`;
+      this.intensifyCost = toAmount(now?.cost);
+      v.costText.text = cutNum(this.intensifyCost);
+      this.changeColor();
+    }
+    for (let k = 0; k < 10; k++) {
+      const l = levels[k] ?? 0;
+      child<Label>(this.slotBox(k), 'intensifyText').text = l > 0 ? `+${l}` : '';
+    }
+    v.rebirthImg.skin = rebirthPicture(rebirth);
+  }
+
+  /** Recolours the cost last shown against the gold held now (the gold offer calls it back). */
+  changeColor(): void {
+    const gold = userData.instance?._goldCoin ?? 0;
+    this.view.costText.color = gold >= this.intensifyCost ? COST_ENOUGH : COST_SHORT;
+  }
+
+  /** One attempt on the chosen slot: gold is taken first, the level rises only by chance. */
+  onIntensifyClick(e?: unknown): void {
+    this.sound(e);
+    const store = userData.instance;
+    const hero = G.vor_HeroData;
+    if (!store || !hero) return;
+    const levels = hero.getIntensifyData();
+    const s = this.selet;
+    const level = levels[s] ?? 0;
+    const check = checkAttempt({ level, heroLevel: hero.heroLevel, rebirth: hero.getRebirthData(), gold: store._goldCoin });
+    if (check.kind === 'none') return;
+    if (check.kind === 'refuse') {
+      this.msg(check.message);
+      return;
+    }
+    if (check.kind === 'short') {
+      G._MsgAni?.addMsg('金币不足', null, this.owner, this.changeColor, this);
+      return;
+    }
+    // a payment the store refused buys no attempt
+    if (!store.goldCoin('-', check.cost)) return;
+    if (random.random() < check.chance / 10000) {
+      const raised = levels.slice();
+      raised[s] = level + 1;
+      hero.setIntensifyData(raised);
+      stage.event('HERODATA_CHANGE');
+      stage.event('EQUIP_CHANGE');
+      this.msg('强化成功');
+    } else this.msg('强化失败');
+    this.refreshIntensifyData();
+  }
+
+  onUpgraceBtnClick(e?: unknown): void {
+    this.sound(e);
+    this.buffWindow ??= new vor_IntensifyBuffWindow();
+    this.buffWindow.onOpen();
+  }
+
+  onStageBtnClick(e?: unknown): void {
+    this.sound(e);
+    this.limitWindow ??= new vor_IntensifyLimitWindow();
+    this.limitWindow.onOpen();
+  }
+
+  // ------------------------------------------------------------------ rebirth
+
+  /** Draws the rebirth page; without a next rebirth level its column keeps what it showed. */
+  refreshRebirthPage(): void {
+    const v = this.view as unknown as Record<string, Label>;
+    const hero = G.vor_HeroData;
+    if (!hero) return;
+    const r = hero.getRebirthData();
+    v.rebirthLvText.text = `${r}转`;
+    const figure = (row: Record<string, any> | undefined, key: string) =>
+      REBIRTH_PERCENT.has(key) ? hundredthsText(row?.[key]) : String(toAmount(row?.[key]));
+    const now = rebirthRow(r);
+    for (const key of REBIRTH_FIGURES) v[`rebirthNow_${key}`].text = figure(now, key);
+    const next = rebirthRow(r + 1);
+    if (!next) return;
+    for (const key of REBIRTH_FIGURES) v[`rebirthNext_${key}`].text = figure(next, key);
+    const needLevel = toAmount(next.roleLevel);
+    v.needLevelText.text = String(needLevel);
+    v.needLevelText.color = hero.heroLevel >= needLevel ? COST_ENOUGH : COST_SHORT;
+    const cost = toAmount(next.expcost);
+    v.needExpText.text = String(cost);
+    v.needExpText.color = this.storedPool() >= cost ? COST_ENOUGH : COST_SHORT;
+  }
+
+  /** One rebirth, paid from the experience pool as stored now. */
+  onRebirthBtnClick(e?: unknown): void {
+    this.sound(e);
+    const store = userData.instance;
+    const hero = G.vor_HeroData;
+    if (!store || !hero) return;
+    const pool = this.storedPool();
+    const check = checkRebirth({ rebirth: hero.getRebirthData(), heroLevel: hero.heroLevel, pool });
+    if (check.kind === 'refuse') {
+      this.msg(check.message);
+      return;
+    }
+    // at the top hero level the pool fills no level any more, so nothing is taken from it
+    if (hero.heroInfo.exp >= 0 && !store.setDBData('userData', ['userInfo', 'upLvExp'], pool - check.cost)) return;
+    hero.setRebirthData(check.next);
+    this.msg('转生成功');
+    this.refreshRebirthPage();
+  }
 
   // ------------------------------------------------------------------ the bag grid
 
@@ -468,9 +660,14 @@ export class vor_Bag extends Script {
     this.view.bagNum.text = `${filled}/${capacity}`;
   }
 
-  /** The capacity panel is drawn by its own code, which the button reaches once it is there. */
   private onAddClick(e: unknown): void {
     this.sound(e);
+    this.addPanel?.open();
+  }
+
+  /** A capacity step was granted: the grid shows the new cells. */
+  onBagAdded(): void {
+    this.reloadBag(0);
   }
 
   // ------------------------------------------------------------------ slots and figures
