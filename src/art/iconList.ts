@@ -10,6 +10,9 @@ export const ICON_NAMES = [
   'crossed-swords',
   'hourglass',
   'clapperboard',
+  'orc-head',
+  'skeleton',
+  'direwolf',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

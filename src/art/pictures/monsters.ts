@@ -1,4 +1,106 @@
 // Pictures of the monsters on the field: figures, their attack frames, health bars and tier marks.
-import type { PictureRows } from '../Picture';
+// One figure serves every kind; its eight attack animations lunge toward their neighbour and back.
+import { picture, type PictureRows } from '../Picture';
+import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, strokeRound } from '../paint';
 
-export const monsterPictures: PictureRows = {};
+type G = CanvasRenderingContext2D;
+const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
+
+/** The eight attack animations with the neighbour each faces (column, row offset). */
+const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
+  ['ani_Lup', -1, -1],
+  ['ani_Up', 0, -1],
+  ['ani_Rup', 1, -1],
+  ['ani_Right', 1, 0],
+  ['ani_Rdown', 1, 1],
+  ['ani_Down', 0, 1],
+  ['ani_Ldown', -1, 1],
+  ['ani_Left', -1, 0],
+];
+/** How far (px) the figure leans toward its target on each frame; frame 3 is the blow. */
+const LUNGE = [0, 2, 5, 8, 4, 1];
+const FIGURE_W = 56;
+const FIGURE_H = 56;
+
+/** The monster seen from above: a shadow, a hunched body and a snarling head leaning toward (dx, dy). */
+function figure(dx: number, dy: number, frame: number): (g: G, w: number, h: number) => void {
+  return (g, w, h) => {
+    const len = Math.hypot(dx, dy) || 1;
+    const ox = (dx / len) * LUNGE[frame];
+    const oy = (dy / len) * LUNGE[frame] * 0.6;
+    g.beginPath();
+    g.ellipse(w / 2, h - 8, w * 0.28, 4.5, 0, 0, Math.PI * 2);
+    g.fillStyle = 'rgba(0,0,0,0.35)';
+    g.fill();
+    const cx = w / 2 + ox;
+    const cy = h / 2 + 2 + oy;
+    fillCircle(g, cx, cy + 6, 13, radial(g, cx - 4, cy, 2, 15, [[0, '#8f6a3a'], [1, '#3d2610']]));
+    const s = 26;
+    outlinedIcon(g, 'orc-head', cx - s / 2 + ox * 0.3, cy - s / 2 - 6 + oy * 0.3, s, linear(g, 0, cy - 20, 0, cy + 10, [[0, '#b7d36a'], [1, '#4f6a22']]), 'rgba(0,0,0,0.6)');
+    if (frame === 3) {
+      // The blow: a bright arc on the side of the target.
+      g.beginPath();
+      g.arc(cx + (dx / len) * 12, cy + (dy / len) * 9, 7, 0, Math.PI * 2);
+      g.strokeStyle = 'rgba(255,240,200,0.85)';
+      g.lineWidth = 2;
+      g.stroke();
+    }
+  };
+}
+
+/** The info frame above a monster, its rim in the tier's colour, grooves under the two bars. */
+function infoFrame(rim: string, glow: string): (g: G, w: number, h: number) => void {
+  return (g, w, h) => {
+    fillRound(g, 0, 0, w, h, 6, COLORS.ink);
+    fillRound(g, 1.5, 1.5, w - 3, h - 3, 5, linear(g, 0, 0, 0, h, [[0, 'rgba(46,31,21,0.92)'], [1, 'rgba(23,14,8,0.92)']]));
+    strokeRound(g, 1.5, 1.5, w - 3, h - 3, 5, rim, 1.6);
+    strokeRound(g, 3.5, 3.5, w - 7, h - 7, 3.5, glow, 1);
+    fillRound(g, 5, 16, 86, 8, 2, '#050302');
+    fillRound(g, 5, 25, 86, 6, 2, '#050302');
+  };
+}
+
+function bar(top: string, bottom: string): (g: G, w: number, h: number) => void {
+  return (g, w, h) => {
+    fillRound(g, 0, 0, w, h, h / 2, linear(g, 0, 0, 0, h, [[0, top], [1, bottom]]));
+    fillRound(g, 1, 0.5, w - 2, h * 0.35, h * 0.2, 'rgba(255,255,255,0.35)');
+  };
+}
+
+const GLYPHS = '0123456789-';
+const GLYPH_W = 20;
+const GLYPH_H = 28;
+
+/** The strip of damage digits over a struck monster: gold digits with a dark outline. */
+function damageDigits(g: G, _w: number, h: number): void {
+  g.font = `bold ${GLYPH_H - 4}px ${FONT}`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.lineJoin = 'round';
+  [...GLYPHS].forEach((ch, k) => {
+    const x = k * GLYPH_W + GLYPH_W / 2;
+    g.lineWidth = 4;
+    g.strokeStyle = 'rgba(40,10,0,0.95)';
+    g.strokeText(ch, x, h / 2 + 1);
+    g.fillStyle = linear(g, 0, 2, 0, h - 2, [[0, '#fff6c0'], [0.5, '#ffc23a'], [1, '#e0600c']]);
+    g.fillText(ch, x, h / 2 + 1);
+  });
+}
+
+const frames: PictureRows = {};
+for (const [name, dx, dy] of FACING) {
+  for (let k = 0; k < LUNGE.length; k++) frames[`comp/guaiwu/${name}_${k}.png`] = picture(FIGURE_W, FIGURE_H, figure(dx, dy, k));
+}
+
+export const monsterPictures: PictureRows = {
+  ...frames,
+  'comp/guaiwu/hp_bar.png': picture(84, 6, bar('#ff6a5a', '#a01010')),
+  'comp/guaiwu/mp_bar.png': picture(84, 4, bar('#6ab8ff', '#1040a0')),
+  // The info frames by tier: normal, elite, chief, commander, boss.
+  'comp/home/xinxi_guaiwu_00.png': picture(97, 34, infoFrame('#d8d0c0', 'rgba(255,255,255,0.12)')),
+  'comp/home/xinxi_guaiwu_01.png': picture(97, 34, infoFrame('#0cff00', 'rgba(12,255,0,0.25)')),
+  'comp/home/xinxi_guaiwu_02.png': picture(97, 34, infoFrame('#00c0ff', 'rgba(0,192,255,0.25)')),
+  'comp/home/xinxi_guaiwu_03.png': picture(97, 34, infoFrame('#f702f4', 'rgba(247,2,244,0.25)')),
+  'comp/home/xinxi_boss.png': picture(97, 34, infoFrame('#ff6c00', 'rgba(255,108,0,0.4)')),
+  'comp/UI/fontclip_kouxue_guai.png': picture(GLYPH_W * GLYPHS.length, GLYPH_H, damageDigits),
+};

@@ -1,4 +1,591 @@
 // The monster controller of the field: waves, tiers, counters, damage and kills.
-import { Script } from '../../engine';
+// The first script of the field node; it spawns monster boxes into `diRenBox` and resolves every
+// blow that lands on them.
+import {
+  FontClip, Handler, Script, View, buildPrefab, pool, random, stage, timer, tween, type Node, type SceneDoc, type Sprite,
+} from '../../engine';
+import { G } from '../globals';
+import { userData } from '../data/userData';
+import { liveRefs } from '../data/liveRefs';
+import { bundledScene } from '../sceneBundle';
+import { weChat } from '../public/weChat';
+import { userSkill } from '../skill/userSkill';
+import { diRenRun, BAR_WIDTH, type DiRenBox } from './diRenRun';
+import {
+  cellH, cellW, heroGrid, heroLink, mapState, monsterGrid, setMonsterCell, type EffectLink, type HeroLink, type SummonLink,
+} from './diRenLinks';
 
-export class diRenControl extends Script {}
+/** The monster prefab; its root is named "allbox". */
+export const DIREN_PREFAB = 'prefab/diRen.json';
+export const BOX_NAME = 'allbox';
+/** Pool sign of monster boxes taken off the field at a map change. */
+export const POOL_SIGN = 'diRen';
+export const TOWNS: readonly string[] = ['银杏村', '比奇城', '盟重', '白日门'];
+export const WAVE_LINE = '<span> 怪物刷新了 </span>';
+export const HIT_FONT = 'comp/UI/fontclip_kouxue_guai.png';
+export const HIT_GLYPHS = '0123456789-';
+/** Full width of the home scene's boss health bar. */
+export const BOSS_BAR_WIDTH = 162;
+const SPAWN_TICK_MS = 5;
+const FIELD_W = 6;
+const FIELD_H = 6;
+
+/** The tier record of one new monster. */
+export interface GuaiWuData {
+  name: string;
+  obj: string | undefined;
+  _id?: number | string;
+  skin: string;
+  color: string;
+  piZhi: number;
+}
+
+/** The five tiers by index: boss 4, commander 3, chief 2, elite 1, normal 0. */
+export const TIERS: ReadonlyArray<Omit<GuaiWuData, '_id' | 'name'>> = [
+  { obj: undefined, color: '#ffffff', skin: 'comp/home/xinxi_guaiwu_00.png', piZhi: 0 },
+  { obj: 'elite_add', color: '#0cff00', skin: 'comp/home/xinxi_guaiwu_01.png', piZhi: 1 },
+  { obj: 'header_add', color: '#00c0ff', skin: 'comp/home/xinxi_guaiwu_02.png', piZhi: 2 },
+  { obj: 'Commander_add', color: '#f702f4', skin: 'comp/home/xinxi_guaiwu_03.png', piZhi: 3 },
+  { obj: 'boos_add', color: '#ff6c00', skin: 'comp/home/xinxi_boss.png', piZhi: 4 },
+];
+
+/** The counters of the current map. */
+export interface GuaiWuPool {
+  defaultNum: number;
+  CommanderNum: number;
+  headerNum: number;
+  eliteNum: number;
+  boosNum: number;
+  default_add: number;
+  elite_add: number;
+  header_add: number;
+  Commander_add: number;
+  boos_add: number;
+  defEQ: number;
+  mgcEQ: number;
+  rareEQ: number;
+  legendEQ: number;
+  ancientEQ: number;
+  allExp: number;
+  allExps: number;
+  timers: number;
+}
+
+function zeroPool(): GuaiWuPool {
+  return {
+    defaultNum: 0, CommanderNum: 0, headerNum: 0, eliteNum: 0, boosNum: 0,
+    default_add: 0, elite_add: 0, header_add: 0, Commander_add: 0, boos_add: 0,
+    defEQ: 0, mgcEQ: 0, rareEQ: 0, legendEQ: 0, ancientEQ: 0,
+    allExp: 0, allExps: 0, timers: 0,
+  };
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Short number format of health texts: from 10000 on, tens of thousands with one decimal and "万". */
+export function calNum(value: unknown): string {
+  const n = Number(value);
+  if (!(n >= 10000)) return String(n);
+  return `${(n / 10000).toFixed(1)}万`;
+}
+
+/** The attack roll: a whole number between 0.8 and 1.2 times the figure, widened by luck. */
+export function attackRoll(a: number, luck: number): number {
+  const min = (a * (8 + luck / 4)) / 10;
+  const max = (a * (12 + luck / 5)) / 10;
+  return Math.floor(min + random.random() * (max - min + 1));
+}
+
+export function defCoef(def: number): number {
+  return (def * 0.015) / (18 + def * 0.015);
+}
+
+type Record_ = Record<string, any>;
+
+/** A unit that has struck a monster: the hero controller or the summon. */
+type Attacker = HeroLink | SummonLink;
+
+export class diRenControl extends Script {
+  static instance: diRenControl | null = null;
+
+  /** Frames left until the next wave. */
+  isCreateTimer = 600;
+  /** Frames after an arrival during which the wave clock stands still. */
+  _reAddDiRenTime = 120;
+  /** Monster count for the cap. */
+  diRenList = 0;
+  /** The cap. */
+  diRenAllNum = 8;
+  /** The minimum wave size. */
+  zuiDiNum = 4;
+  isAllDiRenDie = true;
+  /** A town: no waves. */
+  isStopGame = false;
+  /** Ticks left in the running wave (its size + 1). */
+  _createNum = 0;
+  _guaiWuPool: GuaiWuPool = zeroPool();
+
+  private prefabDoc: SceneDoc | null = null;
+
+  /** The tier record of a normal monster (also what a unit takes when no controller runs). */
+  static normalTier(): GuaiWuData {
+    return diRenControl.tier(0);
+  }
+
+  private static tier(piZhi: number, id?: number | string): GuaiWuData {
+    const t = TIERS[piZhi];
+    const rec: GuaiWuData = { name: '', obj: t.obj, skin: t.skin, color: t.color, piZhi: t.piZhi };
+    if (id !== undefined) rec._id = id;
+    return rec;
+  }
+
+  private get field(): Sprite {
+    return this.owner as Sprite;
+  }
+
+  /** The monster container of the field node. */
+  get diRenBox(): Node | null {
+    return this.owner?.getChildByName('diRenBox') ?? null;
+  }
+
+  override onAwake(): void {
+    diRenControl.instance = this;
+  }
+
+  override onEnable(): void {
+    diRenControl.instance = this;
+    this.diRenAllNum = 8;
+    this.zuiDiNum = 4;
+    this.isCreateTimer = 600;
+    this._reAddDiRenTime = 120;
+    this.isAllDiRenDie = true;
+    this.reGuaiwuPool();
+    stage.on('TABMapEvent', this, this.onTabMapUpData);
+  }
+
+  override onDisable(): void {
+    timer.clear(this, this.onToCreate);
+    stage.off('TABMapEvent', this, this.onTabMapUpData);
+  }
+
+  override onDestroy(): void {
+    if (diRenControl.instance === this) diRenControl.instance = null;
+  }
+
+  // ------------------------------------------------------------------ the wave clock
+
+  /** The current map row. */
+  private get mapRow(): Record_ {
+    return mapState()?._inMapData ?? {};
+  }
+
+  private get waitRange(): [number, number] {
+    const ms = mapState();
+    const t = ms?._inMapData?.refresh_time ?? ms?.inDiRenData?.timer;
+    return Array.isArray(t) ? [num(t[0]), num(t[1])] : [0, 0];
+  }
+
+  override onUpdate(): void {
+    if (this.isStopGame) return;
+    if (this._reAddDiRenTime > 0) {
+      this._reAddDiRenTime -= 1;
+      return;
+    }
+    if (this.diRenList > this.diRenAllNum) return;
+    if (this.isAllDiRenDie) {
+      const t0 = this.waitRange[0] * 60;
+      this.isCreateTimer = this.isCreateTimer >= t0 ? 60 : t0;
+      this.isAllDiRenDie = false;
+    }
+    this.isCreateTimer -= 1;
+    if (this.isCreateTimer === 1) {
+      (liveRefs.weChat ?? weChat.instance)?.upText(WAVE_LINE);
+      this.getCreateNum();
+    }
+    if (this.isCreateTimer === 0) {
+      const boxes = this.diRenBox?.children ?? [];
+      if (boxes.length === 0 || this.getDie() === boxes.length) heroLink()?.isHasDiRen?.();
+      this.addDiRen();
+    }
+  }
+
+  getCreateNum(): number {
+    const ms = mapState();
+    const n = ms?._inMapData?.refresh_num ?? ms?.inDiRenData?.inDiRen;
+    const spread = Array.isArray(n) ? num(n[1]) : 0;
+    this._createNum = 1 + this.zuiDiNum + Math.floor(random.random() * spread);
+    return this._createNum;
+  }
+
+  addDiRen(): void {
+    timer.clear(this, this.onToCreate);
+    timer.loop(SPAWN_TICK_MS, this, this.onToCreate);
+  }
+
+  onToCreate(): void {
+    this._createNum -= 1;
+    if (this._createNum <= 0) {
+      const [t0, t1] = this.waitRange;
+      this.isCreateTimer = (t0 + Math.floor(random.random() * t1)) * 60;
+      timer.clear(this, this.onToCreate);
+      return;
+    }
+    this.reAddDiRenBox();
+  }
+
+  /** Boxes in the container that are marked dead. */
+  getDie(): number {
+    let n = 0;
+    for (const b of this.diRenBox?.children ?? []) if ((b as DiRenBox)._isDie) n++;
+    return n;
+  }
+
+  /** Puts one monster on a random cell free in both grids; nothing when the count is over the cap. */
+  reAddDiRenBox(): void {
+    if (this.diRenList > this.diRenAllNum) return;
+    const container = this.diRenBox;
+    const ms = mapState();
+    const grid = monsterGrid(ms);
+    const hGrid = heroGrid(ms);
+    if (!container || !grid) return;
+    const free = (x: number, y: number) => grid[y]?.[x] === 0 && (!hGrid || hGrid[y]?.[x] === 0);
+    // A full field would keep the draw below going for ever: the tick is spent instead.
+    let any = false;
+    for (let y = 0; y < FIELD_H && !any; y++) for (let x = 0; x < FIELD_W && !any; x++) any = free(x, y);
+    if (!any) return;
+    let x: number;
+    let y: number;
+    do {
+      x = Math.floor(random.random() * FIELD_W);
+      y = Math.floor(random.random() * FIELD_H);
+    } while (!free(x, y));
+    this.diRenList += 1;
+    const box = this.takeBox();
+    box.pos(x * cellW(ms), y * cellH(ms));
+    setMonsterCell(ms, x, y, 1);
+    box.xMath = x;
+    box.yMath = y;
+    container.addChild(box);
+  }
+
+  private takeBox(): DiRenBox {
+    const pooled = pool.getItem<DiRenBox>(POOL_SIGN);
+    if (pooled && !pooled.destroyed) return pooled;
+    if (!this.prefabDoc) {
+      const doc = View.getScene(DIREN_PREFAB) ?? bundledScene(DIREN_PREFAB);
+      if (!doc) throw new Error(`monster prefab "${DIREN_PREFAB}" is missing`);
+      this.prefabDoc = doc;
+    }
+    const box = buildPrefab(this.prefabDoc) as DiRenBox;
+    box.name = BOX_NAME;
+    if (!box.getComponent(diRenRun)) box.addComponent(diRenRun);
+    return box;
+  }
+
+  // ------------------------------------------------------------------ tiers
+
+  /** The tier of one new monster, with its pity counters. */
+  guaiWuGaiLv(): GuaiWuData {
+    const row = this.mapRow;
+    const p = this._guaiWuPool;
+    const r = random.random() * 10000;
+    const boss = row.boss;
+    if (boss && (r < num(boss.rate) || p.boosNum === boss.num)) {
+      const store = userData.instance;
+      const table = store?.getDBData('bossTimer');
+      const entry = table && typeof table === 'object' ? table[boss.monsterid] : undefined;
+      const ms = mapState();
+      if (Array.isArray(entry) && (entry[5] || ms?.isAddBOSS)) {
+        p.boosNum = 0;
+        entry[5] = false;
+        if (ms) ms.isAddBOSS = false;
+        store?.setDBData('bossTimer', [], table);
+        return diRenControl.tier(4, boss.monsterid);
+      }
+    }
+    const c = num(row.Commander?.rate);
+    const h = num(row.header?.rate);
+    const e = num(row.elite?.rate);
+    if (r < c || p.CommanderNum === row.Commander?.num) {
+      p.CommanderNum = 0;
+      return diRenControl.tier(3);
+    }
+    if (r < h + c || p.headerNum === row.header?.num) {
+      p.headerNum = 0;
+      return diRenControl.tier(2);
+    }
+    if (r < e + h + c || p.eliteNum === row.elite?.num) {
+      p.eliteNum = 0;
+      return diRenControl.tier(1);
+    }
+    p.defaultNum += 1;
+    p.CommanderNum += 1;
+    p.eliteNum += 1;
+    p.headerNum += 1;
+    p.boosNum += 1;
+    return diRenControl.tier(0);
+  }
+
+  // ------------------------------------------------------------------ arrival and counters
+
+  /** The hero has arrived on a map: the field is cleared and the spawner set for the new map. */
+  onTabMapUpData(row: Record_ | null | undefined): void {
+    // A wave still spawning belongs to the map that was left.
+    timer.clear(this, this.onToCreate);
+    const container = this.diRenBox;
+    const ms = mapState();
+    if (container) {
+      for (const child of [...container.children]) {
+        if (child.name !== BOX_NAME) continue;
+        const box = child as DiRenBox;
+        box._isDie = true;
+        if (box.parentObj) box.parentObj._isDie = true;
+        setMonsterCell(ms, box.xMath, box.yMath, 0);
+        container.removeChild(box);
+        pool.recover(POOL_SIGN, box);
+      }
+    }
+    this.isAllDiRenDie = true;
+    this.isStopGame = TOWNS.includes(String(row?.name ?? ''));
+    this.diRenList = container?.numChildren ?? 0;
+    this.isCreateTimer = 600;
+    this._reAddDiRenTime = 120;
+    this.reGuaiwuPool();
+    this.upMapAllInfo();
+    this.diRenAllNum = num(row?.max_monster);
+    this.zuiDiNum = Array.isArray(row?.refresh_num) ? num(row.refresh_num[0]) : 0;
+  }
+
+  reGuaiwuPool(): void {
+    Object.assign(this._guaiWuPool, zeroPool());
+  }
+
+  /** Hands the counters to the HUD's map statistics; `rate` also redraws experience per second. */
+  upMapAllInfo(rate?: boolean): void {
+    const ms = mapState();
+    if (!ms) return;
+    ms.isChangeExp = rate === true;
+    ms.mapInfoData = this._guaiWuPool;
+  }
+
+  // ------------------------------------------------------------------ blows on monsters
+
+  private skillList(): Record_[] {
+    const list = userData.instance?.getDBData('sklliData');
+    return Array.isArray(list) ? list : [];
+  }
+
+  /** The stored row of the first skill record with this `toName`. */
+  heroZhiYe(toName: unknown): Record_ | undefined {
+    const rec = this.skillList().find((r) => r && r.toName === toName);
+    return rec?.configData ?? undefined;
+  }
+
+  /** The first skill record with this `toName`, or false. */
+  getBaoJi(toName: unknown): Record_ | false {
+    return this.skillList().find((r) => r && r.toName === toName) ?? false;
+  }
+
+  /** One hit of the hero on a monster, at the label of the hero's attack. */
+  underAttack(box: DiRenBox, hero: HeroLink): void {
+    const unit = box?.parentObj;
+    if (!unit) return;
+    const hd = hero.attributeData ?? {};
+    const list = this.skillList();
+    const rec = list.find((r) => r && r.toName === box.skilName);
+    let a = num(hd.atk);
+    let factor = 1;
+    if (box.skilName !== 'default' && rec?.configData) {
+      const row = rec.configData;
+      if (hero.zhiye === 'faShi') {
+        a = num(hd.mag);
+        factor = num(row.mag_p) / 10000;
+      } else if (hero.zhiye === 'daoShi') {
+        a = num(hd.spt);
+        factor = num(row.spt_p) / 10000;
+      } else {
+        a = num(hd.atk);
+        factor = num(row.atk_p) / 10000;
+      }
+    }
+    const roll = attackRoll(a, num(hd.lucky));
+    const row = unit.attributeData ?? {};
+    const def = num(row.def);
+    const extra = Math.max(1, 1 + (num(hd.BonusDamage_p) - num(row.DamageReduction_p)) / 10000);
+    const fixed = Math.max(0, num(hd.BonusDamage) - num(row.DamageReduction));
+    const base = Math.floor(roll * (1 - defCoef(def)) - def / 2);
+    let damage = base * factor * extra + fixed;
+    const crit = list.find((r) => r && r.toName === 'zsjn_2');
+    const cRow = crit?.configData;
+    if (crit && Number(crit.isLearn) === 1 && cRow && num(cRow.BonusDamage_p) !== 0 && num(cRow.chance) > random.random() * 10000) {
+      damage = base * factor * (num(cRow.BonusDamage_p) / 10000) * extra + fixed;
+      this.setSkillExpBaoJi('zsjn_2');
+    }
+    this.bloodCount(unit, box, hero, (BAR_WIDTH * damage) / unit.hp, damage);
+  }
+
+  /** One hit of the summon on a monster. */
+  animalAttack(box: DiRenBox, summon: SummonLink): void {
+    const unit = box?.parentObj;
+    if (!unit) return;
+    const hd = heroLink()?.attributeData ?? {};
+    const sRow = summon.getData ?? summon.dataInfo ?? {};
+    const a = (num(hd.spt) * num(sRow.atk)) / 10000;
+    const roll = attackRoll(a, num(hd.lucky));
+    const def = unit.def;
+    const damage = (roll * (1 - defCoef(def)) - def / 2) * (1 + num(hd.BonusDamage_p) / 10000);
+    this.bloodCount(unit, box, summon, (BAR_WIDTH * damage) / unit.hp, damage);
+  }
+
+  /**
+   * Applies one hit: health, bars, text, floating number, the boss's bar and, the first time the
+   * health reaches 0, the kill. A monster already dead only has its bars and text redrawn.
+   */
+  bloodCount(unit: diRenRun, box: DiRenBox, attacker: Attacker | null | undefined, atkMun: number, damage: number, effect?: EffectLink | null): void {
+    const d = damage < 0 ? 1 : damage;
+    const share = damage < 0 ? BAR_WIDTH / unit.hp : atkMun;
+    const wasDead = unit._isDie;
+    unit._HP = Math.max(0, unit._HP - Math.floor(d));
+    if (unit.hpBar) unit.hpBar.width = Math.max(0, unit.hpBar.width - share);
+    if (unit.hpText) unit.hpText.text = `${calNum(Math.ceil(unit._HP))}/${calNum(unit.hp)}`;
+    if (!wasDead) this.addHitTextAni('-', d, box);
+    if (box.info?.name === 'boos_add') {
+      const bar = this.bossBar();
+      if (bar) bar.width -= (BOSS_BAR_WIDTH / BAR_WIDTH) * share;
+    }
+    if (unit._HP > 0 || wasDead) return;
+
+    // The dead mark comes first, so a second blow in the same turn finds the monster dead.
+    unit._isDie = true;
+    box._isDie = true;
+    try {
+      attacker?.diRenCallBack?.(box);
+    } finally {
+      const hero = heroLink();
+      if (hero && hero.getSuoDingGuaiWu === box) hero.getSuoDingGuaiWu = false;
+      if (effect && Array.isArray(effect.duDiRenArr)) effect.duDiRenArr = effect.duDiRenArr.filter((b) => !(b as DiRenBox)?._isDie);
+      unit.removeDiRen(() => this.onDiRenRemoved(box));
+      if (box.info?.name === 'boos_add') {
+        const id = unit.guaWuType;
+        const ms = mapState();
+        if (ms) ms.BOOSStyle = { id: Number(id) || id, die: true };
+        this.bossFun(id);
+      }
+    }
+  }
+
+  /** A killed monster's box leaves a second after the kill: its cell frees and the count falls. */
+  private onDiRenRemoved(box: DiRenBox): void {
+    setMonsterCell(mapState(), box.xMath, box.yMath, 0);
+    const container = this.diRenBox;
+    const left = container ? container.children.filter((c) => c !== box).length : 0;
+    this.diRenList = left;
+    if (left === 0) this.isAllDiRenDie = true;
+  }
+
+  private bossBar(): { width: number } | null {
+    const ms = mapState();
+    if (!ms) return null;
+    if (ms.bossHPBar) return ms.bossHPBar;
+    const found = ms.owner?.findByName?.('bossHPBar') as { width: number } | null | undefined;
+    return found ?? null;
+  }
+
+  /** Starts a boss's relive countdown in its timer entry. */
+  bossFun(id: unknown): void {
+    const store = userData.instance;
+    const table = store?.getDBData('bossTimer');
+    if (!store || !table || typeof table !== 'object') return;
+    const entry = table[String(id)];
+    if (!Array.isArray(entry)) return;
+    const now = G.__timers;
+    entry[1] = now;
+    entry[0] = now - 1;
+    entry[3] = false;
+    entry[5] = false;
+    store.setDBData('bossTimer', [], table);
+  }
+
+  // ------------------------------------------------------------------ proficiency
+
+  /** +1 proficiency for one action: the learned basic skill, and the acting skill when it is another. */
+  setSkillExp(name: unknown): void {
+    if (!name) return;
+    const list = this.skillList();
+    let changed: { data: Record_; index: number } | null = null;
+    const basic = list.findIndex((r) => r && Number(r.isLearn) === 1 && r.toName === 'default');
+    if (basic >= 0) {
+      gainExp(list[basic]);
+      changed = { data: list[basic], index: basic };
+    }
+    if (name !== 'default') {
+      const k = list.findIndex((r) => r && Number(r.isLearn) === 1 && r.toName === name);
+      if (k >= 0) {
+        gainExp(list[k]);
+        changed = { data: list[k], index: k };
+      }
+    }
+    this.upDataSkillExp(list, changed);
+  }
+
+  /** +1 proficiency of a critical hit to every learned record with that `toName`; no redraw. */
+  setSkillExpBaoJi(toName: unknown): void {
+    const list = this.skillList();
+    for (const r of list) if (r && Number(r.isLearn) === 1 && r.toName === toName) gainExp(r);
+    userData.instance?.setDBData('sklliData', [], list);
+  }
+
+  /** Stores the list and lets an opened skill window redraw the changed row. */
+  upDataSkillExp(list: Record_[], changed?: { data: Record_; index: number } | null): void {
+    userData.instance?.setDBData('sklliData', [], list);
+    userSkill.instance?.setSkillData(changed ?? { data: undefined, index: -1 });
+  }
+
+  // ------------------------------------------------------------------ floating numbers
+
+  /** A number rising over a struck monster, on the field node. */
+  addHitTextAni(prefix: string, value: number, box: Sprite): void {
+    const field = this.field;
+    if (!field || field.destroyed) return;
+    const txt = (pool.getItem<FontClip>('diRenHitText') ?? new FontClip()) as FontClip;
+    txt.skin = HIT_FONT;
+    txt.sheet = HIT_GLYPHS;
+    txt.width = 100;
+    txt.align = 'center';
+    txt.value = `${prefix}${Math.floor(value)}`;
+    txt.pivot(50, txt.cellSize.height / 2);
+    txt.scale(1, 1);
+    txt.alpha = 1;
+    txt.pos(box.x + 50, box.y + 20);
+    field.addChild(txt);
+    tween.to(txt, { scaleX: 0.7, scaleY: 0.7 }, 100, null, new Handler(this, this.riseHitText, [txt]), 0, false, this);
+  }
+
+  private riseHitText(txt: FontClip): void {
+    tween.to(txt, { y: txt.y - 30, alpha: 0 }, 160, null, new Handler(this, this.dropHitText, [txt]), 100, false, this);
+  }
+
+  private dropHitText(txt: FontClip): void {
+    timer.once(100, this, this.recoverHitText, [txt], false);
+  }
+
+  private recoverHitText(txt: FontClip): void {
+    txt.removeSelf();
+    pool.recover('diRenHitText', txt);
+  }
+
+  calNum(value: unknown): string {
+    return calNum(value);
+  }
+}
+
+/** One point of proficiency, never past the row's total (a total of -1 marks the top level). */
+function gainExp(rec: Record_): void {
+  const total = Number(rec.configData?.proficiency_total);
+  let exp = num(rec.exp) + 1;
+  if (exp > total) exp = total;
+  rec.exp = exp;
+}
