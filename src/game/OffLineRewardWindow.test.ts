@@ -6,7 +6,7 @@ import { bundledScene } from './sceneBundle';
 import { OffLineRewardWindowUI } from './ui/viewClasses';
 import { enterTestRole, type TestRole } from './data/roleFixture';
 import { liveRefs } from './data/liveRefs';
-import { cutNum, s_to_hs } from './OffLineRewardWindow';
+import { cutNum, OffLineRewardWindow, s_to_hs } from './OffLineRewardWindow';
 
 let role: TestRole;
 let shown: string[];
@@ -14,6 +14,7 @@ let layer: Sprite;
 let win: any;
 let levelUps: number;
 const info = () => role.store.getDBData('userData').userInfo;
+const script = (): OffLineRewardWindow => win._scripts.find((s: unknown) => s instanceof OffLineRewardWindow);
 
 function open(seconds: number) {
   G._offlineTime = seconds;
@@ -77,6 +78,15 @@ describe('offline reward window', () => {
     win.btn_close.event('click');
     open(43200);
     expect(win.exp.text).toBe(capped);
+  });
+
+  it('pays whole figures for whole periods and does not overcharge them', () => {
+    // rates whose share of a second is not exact in binary
+    G._voideGoldConfig!['1'] = { off_gold1: 65, off_cream: 67 };
+    G._DefaultConfig!['14'].value.gem = 13;
+    G.vor_HeroData = { getHeroPower: () => 175, heroLevel: 1 } as any;
+    open(43200);
+    expect([win.gold.text, win.cream.text, script().exp, win.cost.text]).toEqual(['780', '804', 30240, '13元宝']);
   });
 
   it('the cross pays the single claim, and the time away is paid only once', () => {

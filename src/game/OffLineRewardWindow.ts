@@ -57,7 +57,8 @@ export class OffLineRewardWindow extends Script {
 
   /** Yuanbao price of the paid claim: the 12-hour price for the time paid, rounded up. */
   get price(): number {
-    return Math.ceil((this.paid.gem / this.maxOffLintTime) * this.rewardTime);
+    // multiplied before dividing: 13 / 43200 × 43200 comes out a hair above 13 and would round up to 14
+    return Math.ceil((this.paid.gem * this.rewardTime) / this.maxOffLintTime);
   }
 
   override onAwake(): void {
@@ -75,9 +76,11 @@ export class OffLineRewardWindow extends Script {
     const power = toAmount(G.vor_HeroData?.getHeroPower());
     const lv = userData.instance?.getDBData('userData')?.userInfo?.lv;
     const row = G._voideGoldConfig?.[String(lv)] ?? {};
-    this.exp = Math.max(0, Math.floor((power / 250) * this.rewardTime));
-    this.gold = Math.max(0, Math.floor((toAmount(row.off_gold1) / 3600) * this.rewardTime));
-    this.cream = Math.max(0, Math.floor((toAmount(row.off_cream) / 3600) * this.rewardTime));
+    // Each rate is multiplied by the time before dividing, so a whole hour pays the whole hourly
+    // figure: 115 / 3600 × 3600 is a hair below 115 and would floor to 114.
+    this.exp = Math.max(0, Math.floor((power * this.rewardTime) / 250));
+    this.gold = Math.max(0, Math.floor((toAmount(row.off_gold1) * this.rewardTime) / 3600));
+    this.cream = Math.max(0, Math.floor((toAmount(row.off_cream) * this.rewardTime) / 3600));
     v.currOffLineTime.text = s_to_hs(this.offlineTime);
     v.maxtime.text = `${this.maxOffLintTime / 3600}小时`;
     v.exp.text = cutNum(this.exp);

@@ -198,6 +198,17 @@ describe('saving', () => {
   });
 });
 
+describe('window texts', () => {
+  it.each([
+    '*优秀(绿色)以及以上品质才能洗练',
+    '*洗练属性可以自己选择是否保存，点击"保存属性"，则会替换当前装备的随机属性',
+    '*洗练时可以勾选自己不想改变的属性，勾选后该条属性不会改变，但会增加洗练消耗',
+  ])('shows the note %s', (note) => {
+    const texts = (win.children as any[]).map((c) => c.text);
+    expect(texts).toContain(note);
+  });
+});
+
 describe('preview', () => {
   it("shows, for each stat of the piece's slot, the maximum a draw can reach at its level", () => {
     open();

@@ -58,7 +58,7 @@ describe('gold offer', () => {
     expect(info().jinBi).toBe(2000);
     expect(count()).toBe(1);
     expect(opener.hits).toBe(1);
-    expect(shown).toContain('获得金币2000');
+    expect(shown).toContain('获得金币X2000');
     expect(v.isOpen).toBe(false);
   });
 
@@ -92,6 +92,7 @@ describe('gold offer', () => {
     expect(info().jinBi).toBe(2000);
     expect(count()).toBe(0);
     expect(cb).not.toHaveBeenCalled();
+    expect(shown).toContain('获得金币X2000');
     expect(v.isOpen).toBe(false);
   });
 

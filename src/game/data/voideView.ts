@@ -138,7 +138,7 @@ export class voideView extends Script {
     store.getVoideNum('voideMun', 1);
     if (!store.goldCoin('+', gold)) return;
     this.call(this.view.callBack);
-    this.msg(`获得金币${gold}`);
+    this.msg(`获得金币X${gold}`);
     this.leave();
   }
 
@@ -161,7 +161,7 @@ export class voideView extends Script {
       return;
     }
     store.goldCoin('+', gold);
-    this.msg(`获得金币${gold}`);
+    this.msg(`获得金币X${gold}`);
     this.leave();
   }
 
