@@ -134,6 +134,20 @@ function chosenFrame(g: G, w: number, h: number): void {
   g.strokeRect(5, 5, w - 10, h - 10);
 }
 
+/** A gold ingot (yuanbao) shown inline in rich text. */
+function ingot(g: G, w: number, h: number): void {
+  g.beginPath();
+  g.moveTo(w * 0.08, h * 0.45);
+  g.quadraticCurveTo(w * 0.5, h * 1.05, w * 0.92, h * 0.45);
+  g.lineTo(w * 0.78, h * 0.6);
+  g.quadraticCurveTo(w * 0.5, h * 0.8, w * 0.22, h * 0.6);
+  g.closePath();
+  g.fillStyle = linear(g, 0, h * 0.4, 0, h, [[0, '#fff2b0'], [0.5, '#f2b833'], [1, '#8a5208']]);
+  g.fill();
+  fillCircle(g, w / 2, h * 0.42, w * 0.22, '#f7cf4a');
+  fillCircle(g, w * 0.45, h * 0.36, w * 0.08, 'rgba(255,255,230,0.7)');
+}
+
 export const offerPictures: PictureRows = {
   'comp/UI/fontclib_huoqujinbi.png': picture(200, 42, lettering('获取金币', 30)),
   'comp/UI/fontclib_yuandifuhuo.png': picture(200, 42, lettering('原地复活', 30)),
@@ -148,6 +162,7 @@ export const offerPictures: PictureRows = {
   'comp/UI/img_check_mark.png': picture(34, 34, tickMark),
   'comp/make/img_yidazao.png': picture(100, 40, madeStamp),
   'comp/make/img_xuanzhong.png': picture(100, 100, chosenFrame),
+  'comp/muen/img_yuanbao.png': picture(32, 32, ingot),
   /** A flat dark shade over the whole stage. */
   'comp/UI/img_bg_shade.png': picture(16, 16, (g, w, h) => {
     g.fillStyle = 'rgba(0,0,0,0.6)';

@@ -249,6 +249,8 @@ export class vor_randomWindow extends Script {
     if (!store || !bag) return;
     const gold = this.goldCost;
     const stones = this.stoneCost;
+    // Both prices are checked before either is taken, so neither payment is lost to the other's refusal.
+    if (store._goldCoin < gold || this.stones < stones) return;
     if (stones > 0 && bag.useGoods(STONE_ID, stones) === false) return;
     if (!store.goldCoin('-', gold)) return;
     this.draw = G._BagControl?.getRandomEffectInfo(this.item) ?? [];

@@ -36,8 +36,13 @@ export class showYiView extends Script {
 
   override onAwake(): void {
     const v = this.view;
-    v.closeBtn.on('click', this, this.onCloseBox);
-    v.btnToData.on('click', this, this.onToData);
+    // every button press of the game plays the button sound unless told otherwise
+    const sound = (fn: () => void) => () => {
+      G.__Sound?.playBtnSound?.();
+      fn.call(this);
+    };
+    v.closeBtn.on('click', this, sound(this.onCloseBox));
+    v.btnToData.on('click', this, sound(this.onToData));
     Object.assign(v.htmlCon.style, { width: 327, fontSize: 18, color: '#ffd87f', leading: 10, valign: 'middle' });
     const gift = `*每天可领取${GIFT}绑定${ICON}`;
     const list = (rows: string[]) => rows.map((r) => `${r}<br/>`).join('');
