@@ -12,7 +12,7 @@ import { voideAPI } from './shell/voideAPI';
 import { sound } from './shell/sound';
 import { msgAni } from './shell/msgAni';
 import { bridge } from './shell/QvSmallSDK';
-import { NetRetry } from './shell/NetRetry';
+import { NetRetry, NET_FAIL_TEXT } from './shell/NetRetry';
 import { SocketStub, type SocketCtor } from './webSocket/SocketStub';
 import { linkUI, loadTipUI, msgAlertUI, registerUI } from './ui/viewClasses';
 import { bagControl } from './Bag/bagControl';
@@ -57,7 +57,7 @@ export interface MainSettings {
 /** Kit application id → advert slot id, one row per build of the game (deployment values). */
 export const AD_SLOTS: Record<string, string> = { web: 'web_reward_01', qv_android_main: 'and_reward_01', qv_ios_main: 'ios_reward_01' };
 
-const NET_FAIL = '网络连接失败，请检查网络后重试';
+const NET_FAIL = NET_FAIL_TEXT;
 
 export class Main {
   static settings: MainSettings = { configBase: '', dataBase: '', socketUrl: '', Socket: null, requestTimeoutMs: 15000 };

@@ -1,6 +1,7 @@
 // The role screen: the account's three role slots, role creation on the data server (class
 // carousel, name, random name) and the entry check that hands the chosen role to the record store.
 import { Handler, Script, stage, timer, tween, random, sound as engineSound, type Button, type Image, type Label, type Sprite, type TextInput, type Tween, type UIEvent, type View } from '../engine';
+import { NET_FAIL_TEXT } from './shell/NetRetry';
 import { G, type RoleEntry } from './globals';
 import { rynGameConfig } from './rynGameConfig';
 import { userData } from './data/userData';
@@ -53,7 +54,7 @@ export const SLOT_SKIN = 'comp/login/button_qizi01.png';
 export const SLOT_SKIN_CHOSEN = 'comp/login/button_qizi02.png';
 export const EMPTY_SLOT_TEXT = '该栏位还没创建角色哦！请先创建角色。';
 /** What the player is told when a creation or entry request fails or goes unanswered. */
-export const NET_FAIL_TEXT = '网络连接失败，请检查网络后重试';
+export { NET_FAIL_TEXT };
 /** A drag shorter than this turns nothing. */
 const DRAG_STEP = 30;
 /** Presses above this stage line turn the carousel the other way (they grab the back images). */

@@ -3,12 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeKit } from '../../../tests/harness/Harness';
 import { NativeRuntime, setRuntime } from '../../runtime/NativeRuntime';
-import { initEngine, storage, timer } from '../../engine';
+import { initEngine, stage, storage, timer } from '../../engine';
+import { NetRetry } from '../shell/NetRetry';
 import { G, resetGlobals, type RoleEntry } from '../globals';
 import { loadBridge } from '../shell/QvSmallSDK';
 import { bagControl } from '../Bag/bagControl';
 import {
-  ALL_DATA_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, userData,
+  ALL_DATA_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
 } from './userData';
 import { enteredTables, flushRequests, type SentRequest } from './roleFixture';
 import { defaultBonusData, defaultJihouCodes, defaultToBao } from './recordTables';
@@ -411,24 +412,46 @@ describe('an unreadable local entry', () => {
 });
 
 describe('sending the record to the kit', () => {
-  it('every 30 seconds from the moment the copy is asked for', () => {
+  it('every 30 seconds from the moment the copy is asked for, but never before the copy is taken', () => {
     boot(true);
     setStored([recordOf('青云')]);
     enter(role('青云'));
-    // the kit has not answered yet, but the loop runs on the local entry
+    // the kit has not answered yet: the device's entry may be older than the kit's, so nothing goes up
     timer.advance(SYNC_PERIOD_MS);
-    expect(kitSaves()).toHaveLength(1);
+    expect(kitSaves()).toHaveLength(0);
     expect(ready).toBe(0);
     kit!.answer('sdkGetData', { data: '' });
-    expect(kitSaves()).toHaveLength(2);
+    expect(kitSaves()).toHaveLength(1);
     store.setDBData('userData', ['userInfo', 'jinBi'], 77);
     timer.advance(SYNC_PERIOD_MS - 1);
-    expect(kitSaves()).toHaveLength(2);
+    expect(kitSaves()).toHaveLength(1);
     timer.advance(1);
-    expect(kitSaves()).toHaveLength(3);
-    expect(kitSaves()[2].userAllData[0].data.userData.userInfo.jinBi).toBe(77);
+    expect(kitSaves()).toHaveLength(2);
+    expect(kitSaves()[1].userAllData[0].data.userData.userInfo.jinBi).toBe(77);
     timer.advance(SYNC_PERIOD_MS);
-    expect(kitSaves()).toHaveLength(4);
+    expect(kitSaves()).toHaveLength(3);
+  });
+
+  it('offers a retry when the kit does not answer the load, and runs the entry once on the answer', () => {
+    boot(true);
+    setStored([recordOf('青云')]);
+    enter(role('青云'));
+    timer.advance(KIT_COPY_WAIT_MS - 1);
+    expect(NetRetry.current).toBeNull();
+    timer.advance(1);
+    expect(NetRetry.current?.text.text).toBe('网络连接失败，请检查网络后重试');
+    stage.tap(NetRetry.current!.btn);
+    expect(NetRetry.current).toBeNull();
+    const asks = kit!.calls.filter((c) => c.method.startsWith('sdkGetData'));
+    expect(asks).toHaveLength(2);
+    // the first ask answers late: it is dropped; the newest runs the entry
+    asks[0]!.cb!(JSON.stringify(kitCopy([recordOf('云中')])));
+    expect(ready).toBe(0);
+    asks[1]!.cb!(JSON.stringify({ data: '' }));
+    expect(ready).toBe(1);
+    expect(stored().map((r: any) => r.proName)).toEqual(['青云']);
+    timer.advance(KIT_COPY_WAIT_MS);
+    expect(NetRetry.current).toBeNull();
   });
 
   it.each([

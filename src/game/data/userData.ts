@@ -7,6 +7,7 @@ import { Ajax } from '../shell/Ajax';
 import { bridge, kitCall, kitCallBack } from '../shell/QvSmallSDK';
 import { getSkill, type skillRecord } from '../skill/skillDefaults';
 import { bagControl } from '../Bag/bagControl';
+import { NetRetry, NET_FAIL_TEXT } from '../shell/NetRetry';
 import {
   DRUG_SLOT_NAMES, createRoleTables, defaultBonusData, defaultGuideConfig, defaultJihouCodes, defaultToBao,
   defaultVoide, deviceSeconds,
@@ -41,6 +42,8 @@ export const COPY_FOUND_TEXT = '获取数据成功';
 export const STALE_EQUIP_TEXT = '数据已使用新方式，请清理缓存';
 /** Milliseconds between two sends of the whole record to the kit. */
 export const SYNC_PERIOD_MS = 30000;
+/** How long the entry waits for the kit's copy before it offers a retry. */
+export const KIT_COPY_WAIT_MS = 15000;
 
 /** The bag's order of item classes, indexed by hero class. */
 const SORT_ARR = [[], [0, 1, 2, 3], [0, 2, 1, 3], [0, 3, 1, 2]];
@@ -127,6 +130,8 @@ export class userData {
   private entryState: 'none' | 'waiting' | 'done' = 'none';
   /** Set when the entry was stopped over an unreadable record: no callback, no send loop. */
   private entryStopped = false;
+  /** Asks for the kit's copy so far; an answer to an older ask is dropped. */
+  private copyAsks = 0;
 
   constructor() {
     userData.instance = this;
@@ -260,9 +265,29 @@ export class userData {
     if (G.__readyType === 1 || G.__readyType === '1') {
       Ajax('GET', `${G.httpUrl}upUserNames.php`, { userId: G.__Uid, proName: entry.proName, type: 4, readyType: 0 }, null);
     }
-    this.getSaveData(this.toSetData.bind(this));
+    this.askKitCopy();
     // Without the kit the entry has already run here; with it, the loop starts before the copy comes.
     if (!this.entryStopped) timer.loop(SYNC_PERIOD_MS, this, this.inTimerRun);
+  }
+
+  /**
+   * Asks the kit for its copy. A kit that does not answer within the wait gets the player a retry
+   * prompt instead of a role screen that never moves on; only the newest ask counts.
+   */
+  private askKitCopy(): void {
+    const ask = ++this.copyAsks;
+    if (bridge.QvSmallSDK) {
+      timer.once(KIT_COPY_WAIT_MS, this, () => {
+        if (this.entryState !== 'waiting' || ask !== this.copyAsks) return;
+        NetRetry.show(NET_FAIL_TEXT, () => this.askKitCopy());
+      }, null, false);
+    }
+    this.getSaveData((answer, copy, tag) => {
+      if (ask !== this.copyAsks) return;
+      NetRetry.current?.destroy();
+      NetRetry.current = null;
+      this.toSetData(answer, copy, tag);
+    });
   }
 
   /**
@@ -468,6 +493,8 @@ export class userData {
 
   /** One tick of the 30-second loop. */
   inTimerRun(): void {
+    // Until the kit's copy has been taken, the device's entry may be older than the kit's: it waits.
+    if (this.entryState === 'waiting') return;
     this.saveToDataUp(true);
   }
 

@@ -2,6 +2,9 @@
 // step again, instead of facing a screen that never moves on.
 import { Label, Sprite, stage } from '../../engine';
 
+/** What the player is told when a request of the game got no usable answer. */
+export const NET_FAIL_TEXT = '网络连接失败，请检查网络后重试';
+
 export class NetRetry extends Sprite {
   static current: NetRetry | null = null;
   readonly text = new Label();
