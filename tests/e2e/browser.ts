@@ -184,19 +184,21 @@ export async function waitForNodeText(page: Page, name: string, prefix: string, 
   return (await handle.jsonValue()) as string;
 }
 
-// Runs in the page: the page point at the centre of the first visible node named `name`, under
-// the stage's "showall" fit of the 640x1136 design into the canvas.
-const NODE_POINT = `(name) => {
-  const find = (node) => {
+// Runs in the page: the page point at the centre of the first visible node named `name` (or a path
+// "parent>child": the child searched within the parent), under the stage's "showall" fit of the
+// 640x1136 design into the canvas.
+const NODE_POINT = `(path) => {
+  const find = (node, name) => {
     for (const c of (node && node.children) || []) {
       if (c.visible === false) continue;
       if (c.name === name) return c;
-      const d = find(c);
+      const d = find(c, name);
       if (d) return d;
     }
     return null;
   };
-  const hit = find(window.__game && window.__game.stage);
+  let hit = window.__game && window.__game.stage;
+  for (const name of path.split('>')) hit = hit && find(hit, name);
   if (!hit || typeof hit.localToGlobal !== 'function') return null;
   const p = hit.localToGlobal((hit.width || 0) / 2, (hit.height || 0) / 2);
   const canvas = document.querySelector('canvas');
@@ -206,7 +208,7 @@ const NODE_POINT = `(name) => {
   return { x: r.left + (r.width - 640 * scale) / 2 + p.x * scale, y: r.top + (r.height - 1136 * scale) / 2 + p.y * scale };
 }`;
 
-/** Clicks the centre of the first visible node named `name` with the mouse, as a player would. */
+/** Clicks the centre of the first visible node named `name` (or "parent>child") with the mouse, as a player would. */
 export async function clickNode(page: Page, name: string, timeout = 30000): Promise<void> {
   const handle = await page.waitForFunction(`(${NODE_POINT})(${JSON.stringify(name)})`, null, { timeout, polling: 'raf' });
   const p = (await handle.jsonValue()) as { x: number; y: number };
