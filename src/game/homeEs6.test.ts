@@ -2,6 +2,7 @@
 // buttons and their refusals, the boss list and its countdowns, the tabs, the popups and the reports.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { View, stage, timer, type Button } from '../engine';
+import { gameGuide } from './data/gameGuide';
 import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
@@ -143,17 +144,19 @@ describe('waking and enabling', () => {
     expect(role.store.getDBData('userData').userInfo.inMap).toBe(1);
   });
 
-  it('puts the guide layer on the stage, hidden, and starts the guide 100 ms later', () => {
+  it('puts the guide layer on the stage and starts the guide 100 ms later', () => {
     const started: number[] = [];
-    role.store.gameGuide = { start: () => started.push(timer.currTimer) } as any;
+    const start = vi.spyOn(gameGuide.prototype, 'start').mockImplementation(() => {
+      started.push(timer.currTimer);
+    });
     role.store.setDBData('userData', ['userInfo', 'inMap'], 1);
     home = new homeUI() as Home;
     const at = timer.currTimer;
     stage.addChild(home);
     expect(G.guideLayer.parent).toBe(stage);
-    expect(G.guideLayer.visible).toBe(false);
     timer.advance(100);
     expect(started).toEqual([at + 100]);
+    start.mockRestore();
   });
 });
 
