@@ -13,6 +13,9 @@ export const ICON_NAMES = [
   'orc-head',
   'skeleton',
   'direwolf',
+  'barbute',
+  'quick-slash',
+  'magic-swirl',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -10,6 +10,8 @@ export interface HeroControlRef {
   isMTUpLv?(level: number, needed: number, pool: number): void;
   /** Re-reads the hero's figures after a change of equipment. */
   eqChangeHp?(): void;
+  /** The stored experience pool; assigning a cost spends it (a rebirth). */
+  xiaoHaoExp?: number;
 }
 
 /** The home screen's message log. */
