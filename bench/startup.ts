@@ -23,7 +23,7 @@ export default async function startup(): Promise<void> {
         await session.page.goto(`${server.url}${query}`);
         await waitForGame(session.page);
         const t = await session.page.waitForFunction(
-          `(() => { const f = (n) => { for (const c of (n && n.children) || []) { if (c.name === 'roleBox' && c.children.length) return true; if (f(c)) return true; } return false; };
+          `(() => { const f = (n) => { for (const c of (n && n.children) || []) { if (c.visible === false) continue; if ((c.name === 'addHero' || c.name === 'startGame') && c.children.length) return true; if (f(c)) return true; } return false; };
              return f(window.__game && window.__game.stage) ? performance.now() : null; })()`,
           null,
           { timeout: 60000, polling: 'raf' },

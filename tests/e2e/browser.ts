@@ -214,3 +214,13 @@ export async function clickNode(page: Page, name: string, timeout = 30000): Prom
   const p = (await handle.jsonValue()) as { x: number; y: number };
   await page.mouse.click(p.x, p.y);
 }
+
+/** Clicks a point of the 640x1136 design, under the stage's "showall" fit into the canvas. */
+export async function clickDesign(page: Page, x: number, y: number): Promise<void> {
+  const p = (await page.evaluate(`(() => {
+    const r = document.querySelector('canvas').getBoundingClientRect();
+    const scale = Math.min(r.width / 640, r.height / 1136);
+    return { x: r.left + (r.width - 640 * scale) / 2 + ${x} * scale, y: r.top + (r.height - 1136 * scale) / 2 + ${y} * scale };
+  })()`)) as { x: number; y: number };
+  await page.mouse.click(p.x, p.y);
+}
