@@ -311,6 +311,22 @@ describe('locks', () => {
     expect([bag().bagData[7].isLock, cell(7).getChildByName('lockImg').visible]).toEqual([false, false]);
   });
 
+  it('redraws the locked piece in its own row of a filter whose rows are not in bag order', () => {
+    setSlots({ 1: equip(20, 0, { position: 1 }) });
+    show();
+    chooseBagTab(1);
+    settle();
+    // the piece taken off lands in cell 1 but is drawn as the last row
+    slotBox(1).event('click');
+    stage.event('EQUIP_OFF', (opened[0] as unknown[])[1]);
+    expect(rows()).toEqual([1, 3, 20]);
+    pressRow(1);
+    stage.event('LOCK_AND_UNLOCK_BAG', bag().bagData[7]);
+    expect(rows()).toEqual([1, 3, 20]);
+    expect([0, 1, 2].map((i) => cell(i).getChildByName('lockImg').visible)).toEqual([false, true, false]);
+    expect(bag().bagData[7].isLock).toBe(true);
+  });
+
   it.each([true, false])('writes the worn lock flag %s to the slot last opened', (flag) => {
     setSlots({ 4: equip(20, 0, { position: 4, isLock: !flag }) });
     show();

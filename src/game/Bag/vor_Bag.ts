@@ -609,8 +609,15 @@ export class vor_Bag extends Script {
     const index = Number(rec.index);
     const at = cells.findIndex((c) => !isEmptyThing(c) && Number(c.index) === index);
     if (at >= 0) cells[at] = rec;
+    // A filter's rows follow the grid, where a piece taken off was added last whatever its cell:
+    // rebuilt in bag order, the shown list would name another row, which would then show this record.
+    const filtered = this.bagTabIndex !== TAB_ALL ? this.shownList : null;
+    const row = filtered ? this.shownAt(index) : index;
     this.buildLists(cells);
-    const row = this.bagTabIndex === TAB_ALL ? index : this.shownAt(index);
+    if (filtered) {
+      this.shownList = filtered;
+      if (at >= 0 && row >= 0) filtered[row] = rec;
+    }
     if (at >= 0 && row >= 0) this.view.bagList.changeItem(row, rec);
     userData.instance?.setDBData('userData', ['userBag', 'bagData'], cells);
   }
