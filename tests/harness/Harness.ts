@@ -103,6 +103,8 @@ export class Harness {
       const aborted = new Promise<never>((_, reject) => {
         signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
       });
+      // only raced by an intercepted answer; otherwise a late abort must not go unhandled
+      aborted.catch(() => {});
       const custom = this.o.intercept?.(url, init);
       if (custom) return await Promise.race([Promise.resolve(custom), aborted]);
       if (/^\/(telVora|fenwarrick|kit)\//.test(url.pathname)) return await this.standIns.handle(new Request(url, init));
