@@ -81,6 +81,7 @@ describe('broken copies of the tables are caught, naming the row', () => {
     ['a monster cap that fills the field', (d) => { maps(d)['2'].max_monster = 30; }, 'map.cap: MapConfig.json [2] max_monster'],
     ['a map picture pair half given', (d) => { maps(d)['3'].map_shade = { skin0: 'a', skin1: 'b', skin2: 'c' }; }, 'MapConfig.shape: MapConfig.json [3] map_shade'],
     ['a deeper map asking less power', (d) => { maps(d)['9'].Lv = 100; }, 'map.power: MapConfig.json [9] Lv'],
+    ['a pharmacy row in a field map, where no town panel opens', (d) => { d['yaoShopConfig.json']['1'].city = 2; }, 'yaoShop.references: yaoShopConfig.json [1] city'],
     ['a monster without its equipment pool', (d) => { d['MonsterConfig.json']['1'].equip = 'l_equip_2'; }, 'monster.pools: MonsterConfig.json [1] equip'],
   ])('%s', (_, breakIt, expected) => {
     const copy = structuredClone(docs) as Mutable;

@@ -1061,7 +1061,12 @@ const MAPS: Rule[] = [
       const out: string[] = [];
       const item = t['iTemsConfig.json'][r.item_id as string];
       if (item && item.name !== r.name) out.push(`${at('yaoShopConfig.json', key, 'name')}: ${show(r.name)} but goods ${r.item_id} is ${show(item.name)}`);
-      if (hasRows(t['MapConfig.json']) && !t['MapConfig.json'][String(r.city)]) out.push(`${at('yaoShopConfig.json', key, 'city')}: map ${show(r.city)} does not exist`);
+      if (hasRows(t['MapConfig.json'])) {
+        const town = t['MapConfig.json'][String(r.city)];
+        // The town panel opens only in the four towns, so a row of any other map is never sold.
+        if (!town) out.push(`${at('yaoShopConfig.json', key, 'city')}: map ${show(r.city)} does not exist`);
+        else if (!(TOWN_NAMES as readonly string[]).includes(town.name as string)) out.push(`${at('yaoShopConfig.json', key, 'city')}: map ${show(r.city)} is not a town`);
+      }
       return out;
     }),
   },

@@ -104,11 +104,15 @@ describe('pharmacy', () => {
     expect(shown).toEqual(['购买成功']);
   });
 
-  it('typing past the cap holds it there', () => {
+  it('typing past the cap holds it there, written out in digits', () => {
     openPharmacyRow(0);
     find('buyInput').text = '9'.repeat(30);
     find('buyInput').event('input');
     expect(town.num).toBe(QUANTITY_CAP);
+    expect(find('buyInput').text).toBe(`1${'0'.repeat(28)}`);
+    expect(find('buyCost').text).toBe(`5${'0'.repeat(28)}`);
+    find('buyAdd').event('click');
+    expect(find('buyInput').text).toBe(`1${'0'.repeat(28)}`);
   });
 
   it('a full bag refuses goods it would only stack', () => {

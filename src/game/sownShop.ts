@@ -57,6 +57,11 @@ type TownBox = Box & {
   buyClose: Button;
 };
 
+/** A quantity or cost in plain digits: from 10^21 on, String() would give "1e+28" in a digits-only field. */
+function digits(n: number): string {
+  return Number.isFinite(n) ? n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : String(n);
+}
+
 function rate(rowId: string, q: number): number {
   return toAmount((G._DefaultConfig?.[rowId]?.value as Record<string, unknown> | undefined)?.[String(q)]);
 }
@@ -194,22 +199,22 @@ export class sownShop extends Script {
 
   private setNum(n: number): void {
     this.num = this.clamp(n);
-    this.node<TextInput>('buyInput').text = String(this.num);
+    this.node<TextInput>('buyInput').text = digits(this.num);
     this.drawCost();
   }
 
   private drawCost(): void {
     const cost = (this.buyData?.price ?? 0) * this.num;
     const label = this.node<Label>('buyCost');
-    label.text = String(cost);
+    label.text = digits(cost);
     label.color = this.gold >= cost ? '#0cff00' : '#ff0000';
   }
 
   onInput(): void {
     const field = this.node<TextInput>('buyInput');
-    const digits = field.text.replace(/[^0-9]/g, '');
-    this.num = digits === '' ? 0 : this.clamp(Number(digits));
-    if (digits !== '' && this.num === QUANTITY_CAP) field.text = String(QUANTITY_CAP);
+    const typed = field.text.replace(/[^0-9]/g, '');
+    this.num = typed === '' ? 0 : this.clamp(Number(typed));
+    if (typed !== '' && this.num === QUANTITY_CAP) field.text = digits(QUANTITY_CAP);
     this.drawCost();
   }
 

@@ -51,7 +51,7 @@ describe('home scene in the game', () => {
     expect(ctrl.inMapID).toBe(1);
     expect(mapButton(home, 1).label).toBe('银杏村');
     stage.tap(mapButton(home, 2));
-    expect(h.find('paoTuLoad')).not.toBeNull();
+    expect([h.find('paoTuLoad')!.visible, home.isCanClick]).toEqual([true, false]);
     await h.advance(1600);
     expect([ctrl.inMapID, savedMap()]).toEqual([2, 2]);
     expect(h.requests.filter((r) => r.includes('upUserData.php')).length).toBeGreaterThan(0);
