@@ -797,6 +797,7 @@ export class shop extends Script {
       this.msg('背包已满，请先清理背包！');
       return false;
     }
+    // The toast names the amount actually granted: a served top-up other than 3 must not read "x3".
     this.msg(`获得古董x${n}`);
     this.reGuDongNum();
     this.view.addWindow.visible = false;
