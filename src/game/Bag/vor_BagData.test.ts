@@ -88,12 +88,13 @@ describe('using stones, pills and pages', () => {
     expect(cells()[0].count).toBe(1);
   });
 
-  it('does nothing for an id it does not hold or that has no row, and writes a potion back unchanged', () => {
+  it('refuses an id it does not hold or that has no row, and writes a potion back unchanged', () => {
     setCells([goods('I1001', 4), { type: '物品', thingid: 'I9999', count: 1, index: 1 }]);
     const before = storage.getItem(ALL_DATA_KEY);
-    expect(bagData.useGoods('I3001')).toBeUndefined();
-    expect(bagData.useGoods('I9999')).toBeUndefined();
-    expect(bagData.useGoods('')).toBeUndefined();
+    // a caller paying with goods it does not have must see a refusal, not a success
+    expect(bagData.useGoods('I3001')).toBe(false);
+    expect(bagData.useGoods('I9999')).toBe(false);
+    expect(bagData.useGoods('')).toBe(false);
     expect(posted).toEqual([]);
     expect(bagData.useGoods('I1001', 2)).toBeUndefined();
     expect(storage.getItem(ALL_DATA_KEY)).toBe(before);

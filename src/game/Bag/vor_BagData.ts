@@ -44,15 +44,16 @@ export class vor_BagData {
 
   /**
    * Uses `n` (1 by default) of the goods with that id from the first cell holding it. False when
-   * refused; nothing is taken then. Never takes more than the cell holds.
+   * refused; nothing is taken then. Never takes more than the cell holds. Goods the bag does not
+   * hold, or that have no row, are refused too: a caller paying with them must not get its thing free.
    */
   useGoods(id: string, n: unknown = 1): false | undefined {
-    if (!id) return undefined;
+    if (!id) return false;
     const cells = this.bagDataInfo;
     const at = cells.findIndex((c) => !isEmptyThing(c) && c.thingid === id);
-    if (at < 0) return undefined;
+    if (at < 0) return false;
     const row = G._iTemsConfig?.[id];
-    if (!isObject(row)) return undefined;
+    if (!isObject(row)) return false;
     const record = cells[at];
     // the cell's place in the list is where it is written back
     const index = at;
