@@ -1,3 +1,5 @@
+// The HUD on its own: top bar, experience bar, menu tabs, power banner, offline check and the two
+// map panels, over a role entered in the record store.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FRAME_MS, Sprite, View, stage, timer, type Label } from '../engine';
 import { G } from './globals';

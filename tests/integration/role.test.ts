@@ -10,8 +10,6 @@ import { register, EMPTY_SLOT_TEXT, NET_FAIL_TEXT } from '../../src/game/registe
 import { ServiceStore } from '../../server/ServiceStore';
 
 const ACCOUNT = '我们名字11111';
-/** The record store's role entry; the hand-over can only run through once the store has it. */
-const storeTakesRoles = typeof (userData.prototype as { init?: unknown }).init === 'function';
 
 function screen(): register | null {
   const view = rynGameConfig._GameLayer.children.find((c) => c.getComponent(register));
@@ -94,7 +92,7 @@ describe('a new account', () => {
 });
 
 describe('entering a role', () => {
-  it.skipIf(!storeTakesRoles)('hands the role to the record store and opens the home scene', async () => {
+  it('hands the role to the record store and opens the home scene', async () => {
     const h = new Harness({ store: storeWithRole() });
     const reg = await toRoleScreen(h);
     expect(reg.selectData?.proName).toBe('青云');

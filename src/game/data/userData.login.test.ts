@@ -444,12 +444,12 @@ describe('sending the record to the kit', () => {
     expect(NetRetry.current).toBeNull();
     const asks = kit!.calls.filter((c) => c.method.startsWith('sdkGetData'));
     expect(asks).toHaveLength(2);
-    // the first ask answers late: it is dropped; the newest runs the entry
+    // the first ask answers late, after the retry: its copy is as good as any, so it runs the entry
     asks[0]!.cb!(JSON.stringify(kitCopy([recordOf('云中')])));
-    expect(ready).toBe(0);
+    expect(ready).toBe(1);
     asks[1]!.cb!(JSON.stringify({ data: '' }));
     expect(ready).toBe(1);
-    expect(stored().map((r: any) => r.proName)).toEqual(['青云']);
+    expect(stored().map((r: any) => r.proName)).toEqual(['云中', '青云']);
     timer.advance(KIT_COPY_WAIT_MS);
     expect(NetRetry.current).toBeNull();
   });

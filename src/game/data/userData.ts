@@ -130,7 +130,7 @@ export class userData {
   private entryState: 'none' | 'waiting' | 'done' = 'none';
   /** Set when the entry was stopped over an unreadable record: no callback, no send loop. */
   private entryStopped = false;
-  /** Asks for the kit's copy so far; an answer to an older ask is dropped. */
+  /** Asks for the kit's copy so far; only the newest one's wait may prompt a retry. */
   private copyAsks = 0;
 
   constructor() {
@@ -272,7 +272,7 @@ export class userData {
 
   /**
    * Asks the kit for its copy. A kit that does not answer within the wait gets the player a retry
-   * prompt instead of a role screen that never moves on; only the newest ask counts.
+   * prompt instead of a role screen that never moves on; only the newest ask's wait can prompt.
    */
   private askKitCopy(): void {
     const ask = ++this.copyAsks;
@@ -283,7 +283,10 @@ export class userData {
       }, null, false);
     }
     this.getSaveData((answer, copy, tag) => {
-      if (ask !== this.copyAsks) return;
+      // The first answer to any ask runs the entry: nothing goes to the kit while the entry waits, so
+      // an earlier ask's answer is as current as the newest, and a kit slower than the wait must not
+      // lose every answer to the player's retries.
+      if (this.entryState !== 'waiting') return;
       NetRetry.current?.destroy();
       NetRetry.current = null;
       this.toSetData(answer, copy, tag);

@@ -1,3 +1,5 @@
+// The message log on the HUD's log panel: the 40 kept lines, following new lines at the end, and the
+// new-message button when the player has scrolled up.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FRAME_MS, View, initEngine, stage, timer, type Button, type HTMLDivElement, type Panel } from '../../engine';
 import { G, resetGlobals } from '../globals';
