@@ -430,6 +430,8 @@ describe('kills', () => {
     f.ctrl.bloodCount(boss.parentObj, boss, f.hero, 42, 10);
     expect(f.map.bossHPBar.width).toBeCloseTo(162 - (162 / 84) * 42);
     kill(f, boss);
+    // The killing blow's share is larger than what is left: the bar shows empty, never a negative width.
+    expect(f.map.bossHPBar.width).toBe(0);
     expect(f.map.bossDeaths).toEqual([{ id: 1001, die: true }]);
     expect(f.role.store.getDBData('bossTimer')[1001]).toEqual([4999, 5000, 1001, false, 1800, false]);
   });

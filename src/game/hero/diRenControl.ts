@@ -454,7 +454,8 @@ export class diRenControl extends Script {
     if (!wasDead) this.addHitTextAni('-', d, box);
     if (box.info?.name === 'boos_add') {
       const bar = this.bossBar();
-      if (bar) bar.width -= (BOSS_BAR_WIDTH / BAR_WIDTH) * share;
+      // Held at 0 like the unit's own bar: a negative width would draw the bar mirrored.
+      if (bar) bar.width = Math.max(0, bar.width - (BOSS_BAR_WIDTH / BAR_WIDTH) * share);
     }
     if (unit._HP > 0 || wasDead) return;
 
