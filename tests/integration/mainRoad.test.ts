@@ -1,7 +1,7 @@
 // The main road through the real game, pressed as a player would: create a role, enter it, see the
 // home screen with its HUD, open the bag, wear a starting piece and use a gift pack.
 import { describe, expect, it } from 'vitest';
-import { Harness } from '../harness/Harness';
+import { Harness, FakeKit } from '../harness/Harness';
 import { stage, storage, type TextInput, type List, type Sprite } from '../../src/engine';
 import { G } from '../../src/game/globals';
 import { rynGameConfig } from '../../src/game/rynGameConfig';
@@ -20,7 +20,7 @@ function menuTab(i: number): void {
   stage.tap(tab.getChildByName<Sprite>(`item${i}`)!);
 }
 
-async function enterNewRole(h: Harness, name: string): Promise<void> {
+async function enterNewRole(h: Harness, name: string, beforeEntry?: () => void): Promise<void> {
   h.boot();
   await h.until(() => !!h.find('addHero'), 30000, 'creation page');
   await h.until(() => G._MsgAlert.isOpen, 1000, 'announcement');
@@ -29,6 +29,7 @@ async function enterNewRole(h: Harness, name: string): Promise<void> {
   h.click('crentHero');
   await h.until(() => !!h.find('startGame'), 5000, 'list page');
   if (G.phoneWindow.isOpen) stage.tap(G.phoneWindow.closeBtn);
+  beforeEntry?.();
   h.click('btnStartGame');
   await h.until(() => gameHomeUI.instance !== null && !!h.find('mapHome'), 10000, 'home scene');
 }
@@ -93,5 +94,24 @@ describe('the main road', () => {
     expect(count('I1001')).toBe(before.I1001 + 50);
     expect(count('I3004')).toBe(before.I3004 + 5);
     expect(count('E0190')).toBe(before.E0190 + 1);
+  });
+
+  it('sends the record to the kit when the app ends only once a role has been entered', async () => {
+    const kit = new FakeKit();
+    kit.auto.sdkInit = { code: 1, uid: 'kit-account', app_id: 'web' };
+    kit.auto.sdkGetData = { data: '' };
+    const h = new Harness({ withKit: true, kit });
+    const appEnds = () => kit.last('sdkWillTerminal')!.cb!('{}');
+    const saves = () => kit.calls.filter((c) => c.method.startsWith('sdkSaveData')).length;
+    await enterNewRole(h, '云端勇士', () => {
+      // an older record of another role lies on the device
+      storage.setItem('userAllData', JSON.stringify([{ proName: '旧角色', data: { userData: { userInfo: { lv: 3 } } } }]));
+      // closing on the role screen must not send the device's older entry over the kit's copy
+      appEnds();
+      expect(saves()).toBe(0);
+    });
+    const before = saves();
+    appEnds();
+    expect(saves()).toBe(before + 1);
   });
 });

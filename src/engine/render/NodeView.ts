@@ -170,9 +170,13 @@ export class NodeView {
     }
     const p = this.pic;
     if (p.texture !== tex) p.texture = tex;
-    p.visible = true;
-    p.width = this.node.width;
-    p.height = this.node.height;
+    // A size below 0 would flip PixiJS's scale sign for good (later sizes keep it): a node drawn
+    // smaller than nothing is just not drawn.
+    const w = Math.max(0, this.node.width);
+    const h = Math.max(0, this.node.height);
+    p.visible = w > 0 && h > 0;
+    p.width = w;
+    p.height = h;
     p.tint = colorOf(ref.tint);
   }
 

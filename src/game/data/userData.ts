@@ -494,6 +494,11 @@ export class userData {
     this.reUpServerData();
   }
 
+  /** True once a role's entry has taken the kit's copy and completed: from then on the device's entry is the newest. */
+  get entered(): boolean {
+    return this.entryState === 'done' && !this.entryStopped;
+  }
+
   /** One tick of the 30-second loop. */
   inTimerRun(): void {
     // Until the kit's copy has been taken, the device's entry may be older than the kit's: it waits.

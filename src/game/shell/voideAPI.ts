@@ -4,6 +4,7 @@
 import { G } from '../globals';
 import { bridge, kitCallBack } from './QvSmallSDK';
 import { storage } from '../../engine';
+import { userData } from '../data/userData';
 
 export interface AdvertRequest {
   ad_id: string;
@@ -60,6 +61,9 @@ export class voideAPI {
     if (!bridge.QvSmallSDK || this.hooked) return;
     this.hooked = true;
     kitCallBack('sdkWillTerminal', () => {
+      // Before a role's entry has taken the kit's copy, the device's entry may be older than the
+      // kit's (progress made on another device): closing on the role screen sends nothing.
+      if (!userData.instance?.entered) return;
       const record = storage.getJSON('userAllData');
       // A missing or unreadable entry is never sent: it would replace the good copy off the device.
       if (!Array.isArray(record)) return;
