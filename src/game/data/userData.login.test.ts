@@ -9,7 +9,7 @@ import { G, resetGlobals, type RoleEntry } from '../globals';
 import { loadBridge } from '../shell/QvSmallSDK';
 import { bagControl } from '../Bag/bagControl';
 import {
-  ALL_DATA_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
+  ALL_DATA_KEY, UNREADABLE_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
 } from './userData';
 import { enteredTables, flushRequests, type SentRequest } from './roleFixture';
 import { defaultBonusData, defaultJihouCodes, defaultToBao } from './recordTables';
@@ -384,21 +384,32 @@ describe('refreshing the bag at entry', () => {
 });
 
 describe('an unreadable local entry', () => {
-  it.each([
-    ['no copy', { data: '' }],
-    ['a good copy', kitCopy([recordOf('青云')])],
-  ])('is kept byte for byte with %s: the entry stops, the player is told once, nothing is sent', (_what, answer) => {
+  const bytes = '[{"proName":"青云","data":{"userData":';
+
+  it('is kept byte for byte without a copy: the entry stops, the player is told once, nothing is sent', () => {
     boot(true);
-    const bytes = '[{"proName":"青云","data":{"userData":';
     storage.setItem(ALL_DATA_KEY, bytes);
     enter(role('青云'));
-    kit!.answer('sdkGetData', answer);
+    kit!.answer('sdkGetData', { data: '' });
     timer.advance(SYNC_PERIOD_MS * 2);
     expect(storage.getItem(ALL_DATA_KEY)).toBe(bytes);
     expect(ready).toBe(0);
     expect(shown.filter((t) => t === CORRUPT_TEXT)).toHaveLength(1);
     expect(kitSaves()).toEqual([]);
     expect(sent('upUserData.php')).toHaveLength(0);
+  });
+
+  it("is set aside under a key of its own when the kit has a good copy, and play goes on with the copy", () => {
+    boot(true);
+    storage.setItem(ALL_DATA_KEY, bytes);
+    const cloud = recordOf('青云');
+    cloud.data.userData.userInfo.jinBi = 4321;
+    enter(role('青云'));
+    kit!.answer('sdkGetData', kitCopy([cloud]));
+    expect(storage.getItem(`${UNREADABLE_KEY}${NOW}`)).toBe(bytes);
+    expect(ready).toBe(1);
+    expect(store.getDBData('userData').userInfo.jinBi).toBe(4321);
+    expect(shown).not.toContain(CORRUPT_TEXT);
   });
 
   it('stops the entry the same way without the kit', () => {

@@ -16,6 +16,8 @@ import { clearUserHeroId, ensureUserHeroId } from './userHeroId';
 import { isAmount, isEmptyThing, isObject, keysInOrder, toAmount } from './tableUtil';
 
 export const ALL_DATA_KEY = 'userAllData';
+/** Prefix of the key an unreadable entry is kept under when the kit's copy replaces it. */
+export const UNREADABLE_KEY = 'userAllData.unreadable.';
 /** Longest key path a write may take. */
 const MAX_PATH = 6;
 /** Shown once a run when the stored record cannot be read and every save is held back. */
@@ -330,14 +332,33 @@ export class userData {
     // the kit may answer more than once; the entry runs for the first answer only
     if (this.entryState !== 'waiting') return;
     this.entryState = 'done';
-    // An unreadable local entry is kept byte for byte for recovery, even over a good copy.
-    if (this.readEntry().state === 'corrupt') {
-      this.stopEntry();
-      return;
-    }
     const records = answer?.msg === EMPTY_COPY_TEXT ? null : roleRecordsOf(copy);
-    if (records) this.setAllData(records);
+    // An unreadable local entry is never lost: without a good copy the entry stops; with one, its
+    // bytes are first kept under a key of their own for recovery, and play goes on with the copy.
+    if (this.readEntry().state === 'corrupt') {
+      if (!records || !this.setAsideUnreadable()) {
+        this.stopEntry();
+        return;
+      }
+      storage.setItem(ALL_DATA_KEY, JSON.stringify(records));
+    } else if (records) this.setAllData(records);
     this.addData();
+  }
+
+  /** Copies the unreadable entry to `UNREADABLE_KEY` + the game clock; false when that could not be stored. */
+  private setAsideUnreadable(): boolean {
+    const raw = storage.getItem(ALL_DATA_KEY);
+    if (raw === null) return true;
+    const key = `${UNREADABLE_KEY}${G.__timers}`;
+    try {
+      storage.setItem(key, raw);
+    } catch (e) {
+      console.log(`the unreadable record could not be set aside: ${String(e)}`);
+      return false;
+    }
+    if (storage.getItem(key) !== raw) return false;
+    console.log(`"${ALL_DATA_KEY}" could not be read; its bytes are kept under "${key}" and the kit's copy is used`);
+    return true;
   }
 
   private stopEntry(): void {
