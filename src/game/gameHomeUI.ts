@@ -7,6 +7,7 @@ import { userData } from './data/userData';
 import { toAmount } from './data/tableUtil';
 import { bridge, kitCallBack } from './shell/QvSmallSDK';
 import { weChat } from './public/weChat';
+import { sownShop } from './sownShop';
 import {
   gameHomeUIUI, mapUI, OffLineRewardWindowUI, powerAniUI, setSkillUI, userInfoUI, userSkillUI, viewTable, viewVoideUI,
 } from './ui/viewClasses';
@@ -314,8 +315,16 @@ export class gameHomeUI extends gameHomeUIUI {
   /** Switches the lower screen: 0 Battle, 1 Character, 2 World, 3 Skills, 4 Settings. */
   onTanMuen(index: number): void {
     for (const v of [this.setUI, this.skillUI, this.bagUI, this.mapTownUI]) v?.removeSelf();
-    const shop = this.parentHome?.findByName<Sprite>('showShop');
-    if (shop?.visible) shop.visible = false;
+    // The town panel's NPC page closes; through the panel itself, so its description line comes back
+    // and its buy box closes too.
+    const town = sownShop.instance;
+    if (town && town.owner && this.parentHome?.findByName('cengBox') === town.owner) {
+      town.hideBuy();
+      town.closePage();
+    } else {
+      const shop = this.parentHome?.findByName<Sprite>('showShop');
+      if (shop?.visible) shop.visible = false;
+    }
     const i = Number(index);
     const log = LOG_LAYOUT[i];
     const layer = rynGameConfig._GameUILayer;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { View, stage, buildPrefab, type SceneNode, type Sprite } from '../engine';
+import { View, Sprite, stage, buildPrefab, type SceneNode } from '../engine';
+import { gameHomeUI } from './gameHomeUI';
 import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
@@ -163,6 +164,18 @@ describe('recycler', () => {
     find('npcHui').event('click');
     find('huiShou4').getChildByName('btn').event('click');
     expect(shown.at(-2)).toBe('获得0金币');
+  });
+
+  it('a change of the HUD tab closes the page and the buy box and brings the description back', () => {
+    const home = new Sprite();
+    home.addChild(box);
+    const hud = new gameHomeUI();
+    hud.parentHome = home;
+    openPharmacyRow(0);
+    hud.onTanMuen(1);
+    expect(find('showShop').visible).toBe(false);
+    expect(find('buyBox').visible).toBe(false);
+    expect(find('descText').text).toBe('比奇城坐落在玛法大陆的南部,这里也是许多勇士梦开始的地方！');
   });
 
   it('arrival in a town closes the page and the buy box', () => {
