@@ -208,9 +208,18 @@ export class Main {
     }, this, this.netOptions(() => this.onInitGame()));
   }
 
+  /** The home screen's scripts, fetched as their own chunk while the loading screen runs. */
+  private homeScripts: Promise<void> | null = null;
+
+  private fetchHomeScripts(): Promise<void> {
+    this.homeScripts ??= import('./homeScripts').then((m) => m.registerHomeScripts());
+    return this.homeScripts;
+  }
+
   // 6. home resource list
   private loadHomeList(): void {
     this.step = 'homeList';
+    void this.fetchHomeScripts().catch(() => {});
     Ajax('GET', './resJson/res.json', {}, (a: any) => {
       const list: LoadEntry[] = Array.isArray(a?.homeRes) ? a.homeRes : [];
       G.logoView?.removeSelf();
@@ -219,10 +228,19 @@ export class Main {
     }, this, this.netOptions(() => this.loadHomeList()));
   }
 
-  // 7. login
+  // 7. login, once the home screen's scripts are in too
   onLoaComRes(): void {
-    if (!G.__Uid) runtime().alert('ID获取失败！');
-    this.onStartGame();
+    this.fetchHomeScripts().then(
+      () => {
+        if (!G.__Uid) runtime().alert('ID获取失败！');
+        this.onStartGame();
+      },
+      (e: unknown) => {
+        console.log(`the home screen's scripts could not be loaded: ${String(e)}`);
+        this.homeScripts = null;
+        NetRetry.show(NET_FAIL_TEXT, () => this.onLoaComRes());
+      },
+    );
   }
 
   private onStartGame(): void {

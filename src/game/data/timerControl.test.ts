@@ -1,6 +1,6 @@
 // The record timers on the home scene: refresh periods that end and restart, the merchant and
 // crafting hand-overs, the boss relive countdowns, and the eleventh-second clock and kick check.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { ClassRegistry, Script, Sprite, http, stage, timer } from '../../engine';
 import { G } from '../globals';
@@ -24,8 +24,11 @@ class FakeMakeWindow extends Script {
     this.shown.push(s);
   }
 }
-ClassRegistry.regScript('shop', FakeShop);
-ClassRegistry.regScript('Bag/vor_MakeWIndow', FakeMakeWindow);
+// after the real scripts are registered for every test file, these stand in for the two windows
+beforeAll(() => {
+  ClassRegistry.regScript('shop', FakeShop);
+  ClassRegistry.regScript('Bag/vor_MakeWIndow', FakeMakeWindow);
+});
 
 const NAMES = ['clearBagTimer', 'changeShopTimer', 'clearBuyTime', 'changeDoucuTimer', 'changeMakeEquipTimer'];
 
