@@ -62,6 +62,9 @@ export class WebKit implements NativeObject {
     if (name === 'sdkCustomAction') (this.o.log ?? console.log)(`analytics ${json ?? ''}`);
   }
 
+  /** Seconds away before this visit, worked out when the kit starts (the last visit's mark is then renewed). */
+  private awayAtStart = 0;
+
   callWithBack(cb: (json: string) => void, method: string, json?: string): void {
     const name = method.replace(/:$/, '');
     const answer = (v: unknown) => cb(JSON.stringify(v));
@@ -70,6 +73,8 @@ export class WebKit implements NativeObject {
       case 'sdkInit': {
         const seen = Number(this.o.storage.getItem(SEEN_KEY));
         const offline = Number.isFinite(seen) && seen > 0 ? Math.max(0, this.now() - seen) : 0;
+        // the time away belongs to this visit: the listener asked later in the run answers it too
+        this.awayAtStart = offline;
         this.touchSeen();
         answer({ code: 1, uid: this.uid(), app_id: this.o.appId, offline_time: offline });
         return;
@@ -106,11 +111,9 @@ export class WebKit implements NativeObject {
           .then((t) => cb(t))
           .catch(() => answer({ data: '' }));
         return;
-      case 'sdkOnOfflineListener': {
-        const seen = Number(this.o.storage.getItem(SEEN_KEY));
-        answer({ code: 1, msg: '', time: Number.isFinite(seen) && seen > 0 ? Math.max(0, this.now() - seen) : 0 });
+      case 'sdkOnOfflineListener':
+        answer({ code: 1, msg: '', time: this.awayAtStart });
         return;
-      }
       case 'sdkDownload': {
         const url = String(p.url ?? '');
         if (!/^https?:\/\//i.test(url)) {
