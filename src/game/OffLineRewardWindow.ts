@@ -2,11 +2,11 @@
 // after an advert, or a multiple for yuanbao. The HUD adds the view when a role returns.
 import { Script, type Button, type Label, type Sprite } from '../engine';
 import { G } from './globals';
+import { advertFailed } from './shell/voideAPI';
 import { userData } from './data/userData';
 import { liveRefs } from './data/liveRefs';
 import { toAmount } from './data/tableUtil';
 
-const NOT_WATCHED = new Set(['失败', '显示失败', '加载失败']);
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Time away as 00天01时02分05秒. */
@@ -135,11 +135,11 @@ export class OffLineRewardWindow extends Script {
 
   onDoubleClick1(): void {
     G.__Sound?.playBtnSound?.();
-    G.__VoideAPI?.showVoide({ ad_id: String(G._adid), extra: '10', is_preload: 'false' }, (a: unknown) => this.videoBack(a));
+    G.__VoideAPI?.showVoide(null, (a: unknown) => this.videoBack(a));
   }
 
   videoBack(answer: unknown): void {
-    if (typeof answer === 'string' && NOT_WATCHED.has(answer)) return;
+    if (advertFailed(answer)) return;
     if (!this.view.parent) return;
     this.claim(2);
   }

@@ -2,6 +2,8 @@
 // the bag for equipment essence; the offer renews every 1800 s, for an advert or for yuanbao.
 import { Script, stage, timer, random, type Box, type Button, type Dialog, type HTMLDivElement, type Image, type Label } from '../../engine';
 import { G } from '../globals';
+import { advertFailed } from '../shell/voideAPI';
+import { withBtnSound } from '../shell/sound';
 import { userData } from '../data/userData';
 import { isObject, keysInOrder, toAmount } from '../data/tableUtil';
 import { EquipContrastWindowUI } from '../ui/viewClasses';
@@ -10,7 +12,6 @@ import {
 } from './equipDisplay';
 
 export const MAKE_PERIOD = 1800;
-const NOT_WATCHED = new Set(['失败', '显示失败', '加载失败']);
 const CLASS_OF_DUTY: Record<string, number> = { 战士: 1, 法师: 2, 道士: 3 };
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -82,16 +83,12 @@ export class vor_MakeWIndow extends Script {
       this.contrast = null;
     }
     const v = this.view;
-    const sound = (fn: () => void) => () => {
-      G.__Sound?.playBtnSound?.();
-      fn.call(this);
-    };
-    for (let i = 0; i < 3; i++) this.slot(i).on('click', this, sound(() => this.select(i)));
-    v.makeBtn.on('click', this, sound(this.onMake));
-    v.freeBtn.on('click', this, sound(this.onFreeRefresh));
+    for (let i = 0; i < 3; i++) this.slot(i).on('click', this, withBtnSound(this, () => this.select(i)));
+    v.makeBtn.on('click', this, withBtnSound(this, this.onMake));
+    v.freeBtn.on('click', this, withBtnSound(this, this.onFreeRefresh));
     v.gemBtn.on('click', this, this.onGemRefresh);
-    v.compareBtn.on('click', this, sound(this.onCompare));
-    v.closeBtn.on('click', this, sound(() => v.close()));
+    v.compareBtn.on('click', this, withBtnSound(this, this.onCompare));
+    v.closeBtn.on('click', this, withBtnSound(this, () => v.close()));
   }
 
   override onEnable(): void {
@@ -268,8 +265,8 @@ export class vor_MakeWIndow extends Script {
       this.msg('今日免费次数已用尽');
       return;
     }
-    G.__VoideAPI?.showVoide({ ad_id: String(G._adid), extra: '10', is_preload: 'false' }, (answer: unknown) => {
-      if (typeof answer === 'string' && NOT_WATCHED.has(answer)) return;
+    G.__VoideAPI?.showVoide(null, (answer: unknown) => {
+      if (advertFailed(answer)) return;
       store.getVoideNum('makeMun', 1);
       this.roll();
       this.draw();

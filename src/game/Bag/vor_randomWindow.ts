@@ -2,6 +2,7 @@
 // gold and reforging stones, shows it beside the current set, and saves it or throws it away.
 import { Script, stage, HTMLDivElement, Label, type Box, type Button, type Dialog, type Image } from '../../engine';
 import { G } from '../globals';
+import { withBtnSound } from '../shell/sound';
 import { userData } from '../data/userData';
 import { isObject, keysInOrder, toAmount } from '../data/tableUtil';
 import { getColor, getQuality, getRandomLines, percentText } from './equipDisplay';
@@ -95,23 +96,19 @@ export class vor_randomWindow extends Script {
 
   override onAwake(): void {
     const v = this.view;
-    const sound = (fn: () => void) => () => {
-      G.__Sound?.playBtnSound?.();
-      fn.call(this);
-    };
-    v.randomBtn.on('click', this, sound(this.onRandomClick));
-    v.saveBtn.on('click', this, sound(this.onSaveClick));
-    v.closeBtn.on('click', this, sound(this.onCloseClick));
-    v.tipBtn.on('click', this, sound(() => (v.tipBox.visible = true)));
-    v.closeBtn1.on('click', this, sound(() => (v.tipBox.visible = false)));
-    v.sureBtn.on('click', this, sound(this.onSure));
-    v.giveUpBtn.on('click', this, sound(this.hideSure));
-    v.closeBtn2.on('click', this, sound(this.hideSure));
+    v.randomBtn.on('click', this, withBtnSound(this, this.onRandomClick));
+    v.saveBtn.on('click', this, withBtnSound(this, this.onSaveClick));
+    v.closeBtn.on('click', this, withBtnSound(this, this.onCloseClick));
+    v.tipBtn.on('click', this, withBtnSound(this, () => (v.tipBox.visible = true)));
+    v.closeBtn1.on('click', this, withBtnSound(this, () => (v.tipBox.visible = false)));
+    v.sureBtn.on('click', this, withBtnSound(this, this.onSure));
+    v.giveUpBtn.on('click', this, withBtnSound(this, this.hideSure));
+    v.closeBtn2.on('click', this, withBtnSound(this, this.hideSure));
     v.remindBtn.on('click', this, () => {
       this.isRemind = !this.isRemind;
       v.remindMark.visible = !this.isRemind;
     });
-    v.gMP.on('click', this, sound(() => (v.gMPMark.visible = !v.gMPMark.visible)));
+    v.gMP.on('click', this, withBtnSound(this, () => (v.gMPMark.visible = !v.gMPMark.visible)));
     // The costs follow gold and goods from the first opening on, also while hidden.
     stage.on('xilian', this, this.drawCosts);
   }

@@ -2,13 +2,12 @@
 // revival on the spot (for yuanbao) or in town when the hero falls. `mode` says which one.
 import { Script, type Button, type Image, type Label, type Sprite } from '../../engine';
 import { G } from '../globals';
+import { advertFailed } from '../shell/voideAPI';
 import { userData } from './userData';
 import { toAmount } from './tableUtil';
 
 export const GOLD_MODE = '金币';
 export const REVIVE_MODE = '复活';
-/** Advert answers that mean no advert was watched. */
-const NOT_WATCHED = new Set(['失败', '显示失败', '加载失败']);
 
 type Callback = ((this: unknown, script: voideView) => void) | null | undefined;
 
@@ -126,12 +125,12 @@ export class voideView extends Script {
       this.msg('今日免费次数已用尽');
       return;
     }
-    G.__VoideAPI?.showVoide({ ad_id: String(G._adid), extra: '10', is_preload: 'false' }, (answer: unknown) => this.voideBack(answer));
+    G.__VoideAPI?.showVoide(null, (answer: unknown) => this.voideBack(answer));
   }
 
   /** The advert's answer: anything but a failure is the reward. */
   voideBack(answer: unknown): void {
-    if (typeof answer === 'string' && NOT_WATCHED.has(answer)) return;
+    if (advertFailed(answer)) return;
     const store = userData.instance;
     if (!store) return;
     const gold = this.gold;

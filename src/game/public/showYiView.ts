@@ -2,6 +2,7 @@
 // yuanbao. The home scene opens it after setting the title and the bonus key.
 import { Script, type Button, type Dialog, type HTMLDivElement, type Label } from '../../engine';
 import { G } from '../globals';
+import { withBtnSound } from '../shell/sound';
 import { userData } from '../data/userData';
 import { isObject } from '../data/tableUtil';
 
@@ -36,13 +37,8 @@ export class showYiView extends Script {
 
   override onAwake(): void {
     const v = this.view;
-    // every button press of the game plays the button sound unless told otherwise
-    const sound = (fn: () => void) => () => {
-      G.__Sound?.playBtnSound?.();
-      fn.call(this);
-    };
-    v.closeBtn.on('click', this, sound(this.onCloseBox));
-    v.btnToData.on('click', this, sound(this.onToData));
+    v.closeBtn.on('click', this, withBtnSound(this, this.onCloseBox));
+    v.btnToData.on('click', this, withBtnSound(this, this.onToData));
     Object.assign(v.htmlCon.style, { width: 327, fontSize: 18, color: '#ffd87f', leading: 10, valign: 'middle' });
     const gift = `*每天可领取${GIFT}绑定${ICON}`;
     const list = (rows: string[]) => rows.map((r) => `${r}<br/>`).join('');

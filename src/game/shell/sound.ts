@@ -1,6 +1,7 @@
 // The sound service: one-shot effects released when they end, and the click sound of every button,
 // which also tells the first-time guide about the press.
 import { sound as engineSound, stage, Handler } from '../../engine';
+import { G } from '../globals';
 
 export class sound {
   playSound(file: string): void {
@@ -22,4 +23,12 @@ export class sound {
   stopMusic(_file?: string): void {
     engineSound.stopMusic();
   }
+}
+
+/** A press handler that plays the button sound (telling the guide of the press), then runs `fn`. */
+export function withBtnSound<T>(self: T, fn: (this: T) => void): () => void {
+  return () => {
+    G.__Sound?.playBtnSound?.();
+    fn.call(self);
+  };
 }
