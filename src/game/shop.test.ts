@@ -286,12 +286,14 @@ describe('the buy box', () => {
     expect(win.inputText.text).toBe(qty);
     expect(win.neetQian.text).toBe(String(Number(qty) * price));
     expect(win.neetQian.color).toBe(color);
-    expect([win.textShop.text, win.frameImg.skin, win.lvText.text]).toEqual(['微型金疮药', 'comp/userInfo/bbdj_bg.png', '1']);
+    expect([win.textShop.text, win.frameImg.skin, win.frameName.text, win.lvText.text]).toEqual(['微型金疮药', 'comp/userInfo/bbdj_bg.png', '微型\n金疮药', '1']);
   });
 
   it('shows a level above the hero in red, in the quality frame', () => {
     openBox(5, 10, 100, 12);
     expect([win.lvText.text, win.lvText.color, win.frameImg.skin, win.textShop.color]).toEqual(['60', '#ff0000', 'comp/userInfo/djys_3.png', '#f702f4']);
+    // the frame shows the bag cell's short name in the same colour
+    expect([win.frameName.text, win.frameName.color]).toEqual(['特级\n魔法药', '#f702f4']);
   });
 
   it.each([

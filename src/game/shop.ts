@@ -105,6 +105,7 @@ type ShopView = Dialog & {
   buyBox: Box;
   btnClick: Button;
   frameImg: Image;
+  frameName: Label;
   textShop: Label;
   lvText: Label;
   tipText: Label;
@@ -538,6 +539,9 @@ export class shop extends Script {
     v.frameImg.skin = q > 0 ? `comp/userInfo/djys_${q}.png` : 'comp/userInfo/bbdj_bg.png';
     v.textShop.text = data.itemsName;
     v.textShop.color = G.__Color[q] ?? '#ffffff';
+    // the frame carries the short two-line name a bag cell shows, so it never reads as a missing picture
+    v.frameName.text = this.bagControl?.getName(data.itemsName) ?? data.itemsName;
+    v.frameName.color = v.textShop.color;
     v.lvText.text = String(row.level ?? '');
     v.lvText.color = toAmount(row.level) > toAmount(this.userInfo().lv) ? RED : GREEN;
     v.tipText.text = String(row.description ?? '');

@@ -85,6 +85,7 @@ describe('pharmacy', () => {
 
   it('max with less gold than one unit gives 1 in red; minus to 0 asks for a number', () => {
     openPharmacyRow(1);
+    expect(find('buyName').text).toBe('回城\n卷轴');
     find('buyMax').event('click');
     expect(find('buyInput').text).toBe('1');
     expect(find('buyCost').color).toBe('#ff0000');
@@ -183,5 +184,68 @@ describe('recycler', () => {
     town.reData();
     expect(find('buyBox').visible).toBe(false);
     expect(find('showShop').visible).toBe(false);
+  });
+});
+
+describe('the buy box over the home scene', () => {
+  // The town box sits early among the home scene's children; the map info button comes after it.
+  let root: Sprite;
+  let later: Sprite;
+  const infoPoint = () => later.localToGlobal(later.width / 2, later.height / 2);
+  /** Whether a press on the info button's centre lands inside `node`. */
+  const takes = (node: Sprite) => {
+    const p = infoPoint();
+    const hit = stage.hitTest(p.x, p.y);
+    return !!hit && node.contains(hit);
+  };
+
+  beforeEach(() => {
+    root = new Sprite();
+    stage.addChild(root);
+    root.addChild(box);
+    // the field shows the town box on arrival in a town
+    box.visible = true;
+    later = buildPrefab(home.children.find((c: any) => c.props?.name === 'mapInfo')) as Sprite;
+    root.addChild(later);
+  });
+
+  it('while open it covers the later home buttons, and closing hands them back', () => {
+    expect(takes(later)).toBe(true);
+    openPharmacyRow(0);
+    expect(takes(find('buyBox'))).toBe(true);
+    expect(root.drawOrder.indexOf(box)).toBeGreaterThan(root.drawOrder.indexOf(later));
+    // a second row opened over the first keeps the box's own order to come back to
+    find('yao1').event('click');
+    find('buyClose').event('click');
+    expect(box.zOrder).toBe(0);
+    expect(takes(later)).toBe(true);
+  });
+
+  it.each([
+    ['a purchase', () => {
+      role.store.setDBData('userData', ['userInfo', 'jinBi'], 100);
+      openPharmacyRow(0);
+      find('buyBtn').event('click');
+    }],
+    ['a gold shortfall', () => {
+      role.store.setDBData('userData', ['userInfo', 'jinBi'], 0);
+      openPharmacyRow(0);
+      find('buyBtn').event('click');
+    }],
+    ['arrival in a town', () => {
+      openPharmacyRow(0);
+      town.reData();
+    }],
+  ])('closing by %s puts the town box back under the home buttons', (_, close) => {
+    close();
+    expect(find('buyBox').visible).toBe(false);
+    expect(box.zOrder).toBe(0);
+    expect(takes(later)).toBe(true);
+  });
+
+  it('the town box alone never covers the home buttons', () => {
+    find('npcYao').event('click');
+    expect(find('showShop').visible).toBe(true);
+    expect(takes(later)).toBe(true);
   });
 });

@@ -10,6 +10,12 @@ import { mapConfig } from './map/mapConfig';
 
 /** The pharmacy keeps no stock: a quantity is capped only by this. */
 export const QUANTITY_CAP = 1e28;
+/**
+ * The town box's drawing order while its buy box is open. The box is an early child of the home
+ * scene, so the map buttons and the info buttons after it would otherwise draw over the buy box's
+ * shade and stay pressable (a press there travels with the box still open).
+ */
+export const BUY_Z = 1000;
 const DESC = '比奇城坐落在玛法大陆的南部,这里也是许多勇士梦开始的地方！';
 const LIST_COLORS = ['#ffffff', '#0cff00', '#00c0ff', '#f702f4', '#ff6c00'];
 const QUALITY_NAMES = ['普通装备', '优秀装备', '精良装备', '史诗装备', '传说装备'];
@@ -74,6 +80,8 @@ export class sownShop extends Script {
   groups: Group[] = [];
   buyData: BuyData | null = null;
   num = 1;
+  /** The town box's own drawing order while the buy box holds it raised; null while closed. */
+  private restZ: number | null = null;
 
   private get box(): TownBox {
     return this.owner as TownBox;
@@ -177,7 +185,8 @@ export class sownShop extends Script {
     const q = toAmount(goods.quality);
     this.node<Image>('buyFrame').skin = getQuality(q).frame;
     const name = this.node<Label>('buyName');
-    name.text = data.name;
+    // the bag cells' short two-line form, which fits the frame
+    name.text = G._BagControl?.getName?.(data.name) ?? data.name;
     name.color = G.__Color[q] ?? G.__Color[0];
     const lv = this.node<Label>('buyLv');
     lv.text = String(toAmount(goods.level));
@@ -185,11 +194,17 @@ export class sownShop extends Script {
     lv.color = toAmount(goods.level) > heroLv ? '#ff0000' : '#0cff00';
     this.node<Label>('buyDesc').text = String(goods.description ?? '');
     this.node<Box>('buyBox').visible = true;
+    if (this.restZ === null) this.restZ = this.box.zOrder;
+    this.box.zOrder = BUY_Z;
     this.setNum(1);
   }
 
   hideBuy(): void {
     this.node<Box>('buyBox').visible = false;
+    if (this.restZ !== null) {
+      this.box.zOrder = this.restZ;
+      this.restZ = null;
+    }
   }
 
   private clamp(n: number): number {

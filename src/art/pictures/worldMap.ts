@@ -75,21 +75,31 @@ function area(mark: string, disc: readonly [string, string]) {
   });
 }
 
-/** The hero's marker: a red pin. */
+/**
+ * The hero's marker: a red pin. It is placed over the lower half of an area's seal, so the pin is
+ * drawn in the upper part of its box with its tip on the seal's rim, leaving the level label under
+ * the seal uncovered.
+ */
 function marker(g: G, w: number, h: number): void {
   const c = w / 2;
-  const r = w * 0.36;
+  const tip = h - 14;
+  const r = w * 0.26;
+  const cy = r + 3;
+  g.fillStyle = 'rgba(0,0,0,0.35)';
   g.beginPath();
-  g.moveTo(c, h - 2);
-  g.bezierCurveTo(c - r * 0.6, h * 0.6, c - r, r * 1.4, c - r, r + 4);
-  g.arc(c, r + 4, r, Math.PI, 0);
-  g.bezierCurveTo(c + r, r * 1.4, c + r * 0.6, h * 0.6, c, h - 2);
-  g.fillStyle = linear(g, 0, 0, 0, h, [[0, '#ff8a70'], [1, '#a0140a']]);
+  g.ellipse(c, tip, r * 0.55, 2.5, 0, 0, Math.PI * 2);
+  g.fill();
+  g.beginPath();
+  g.moveTo(c, tip);
+  g.bezierCurveTo(c - r * 0.5, tip - (tip - cy) * 0.45, c - r, cy + r * 0.7, c - r, cy);
+  g.arc(c, cy, r, Math.PI, 0);
+  g.bezierCurveTo(c + r, cy + r * 0.7, c + r * 0.5, tip - (tip - cy) * 0.45, c, tip);
+  g.fillStyle = linear(g, 0, 0, 0, tip, [[0, '#ff8a70'], [1, '#a0140a']]);
   g.fill();
   g.strokeStyle = COLORS.ink;
   g.lineWidth = 2.5;
   g.stroke();
-  fillCircle(g, c, r + 4, r * 0.42, '#fff3d0');
+  fillCircle(g, c, cy, r * 0.42, '#fff3d0');
 }
 
 /** A scroll arrow pointing left (dir −1) or right (dir 1). */
