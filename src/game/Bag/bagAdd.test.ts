@@ -67,6 +67,25 @@ describe('opening the capacity panel', () => {
     expect(BUTTONS.filter((b) => shown[b as keyof typeof shown])).toEqual(buttons);
   });
 
+  it.each([
+    // capacity (the step offered), the shown buttons from left to right with their x in the 440-wide panel
+    [50, [['buyBtn', 88], ['readVideoBtn', 224]]],
+    [55, [['readVideoBtn2', 20], ['buyBtn', 156], ['buyByGemBtn', 292]]],
+    [60, [['buyBtn', 88], ['buyByGemBtn', 224]]],
+    [65, [['readVideoBtn', 156]]],
+    [70, [['giveupBtn', 88], ['buyByGemBtn', 224]]],
+  ])('centres the shown buttons of the step after %i in their left-to-right order', (cap, placed) => {
+    setCapacity(cap as number);
+    open();
+    const row = shownButtons().map((b) => [b, win[b].x]).sort((a, b) => (a[1] as number) - (b[1] as number));
+    expect(row).toEqual(placed);
+    // reopened on another step, nothing keeps the places of the last one
+    press('closebtn1');
+    setCapacity(55);
+    open();
+    expect(shownButtons().map((b) => win[b].x).sort((a, b) => a - b)).toEqual([20, 156, 292]);
+  });
+
   it('stays open for a press on the panel and closes for a press beside it', () => {
     open();
     const tap = (x: number, y: number) => {

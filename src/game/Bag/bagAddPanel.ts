@@ -13,6 +13,9 @@ type Row = Record<string, any>;
 export const BAG_STEP = 5;
 const PRICE_ENOUGH = '#ffffff';
 const PRICE_SHORT = '#ff3200';
+/** The buttons' row from left to right: an advert on the left place, then gold, then the right place. */
+const ROW_ORDER = ['readVideoBtn2', 'giveupBtn', 'buyBtn', 'buyByGemBtn', 'readVideoBtn'] as const;
+const BUTTON_GAP = 8;
 
 export interface BagAddView {
   addWindow: Sprite;
@@ -114,7 +117,21 @@ export class bagAddPanel {
     v.addGoldText.color = (userData.instance?._goldCoin ?? 0) >= gold ? PRICE_ENOUGH : PRICE_SHORT;
     const shown = stepButtons(row);
     for (const name of Object.keys(shown) as Array<keyof typeof shown>) v[name].visible = shown[name];
+    this.placeButtons();
     v.addWindow.visible = true;
+  }
+
+  /** The shown buttons side by side, centred in the panel: fixed places would leave a gap at one side. */
+  private placeButtons(): void {
+    const v = this.view;
+    const row = ROW_ORDER.map((name) => v[name]).filter((b) => b.visible);
+    if (row.length === 0) return;
+    const width = row.reduce((w, b) => w + b.width, 0) + BUTTON_GAP * (row.length - 1);
+    let x = Math.round(((row[0].parent as Sprite | null)?.width ?? width) / 2 - width / 2);
+    for (const b of row) {
+      b.x = x;
+      x += b.width + BUTTON_GAP;
+    }
   }
 
   private onClose(e?: unknown): void {

@@ -119,6 +119,31 @@ describe('the bag grid', () => {
     expect(win.bagNum.text).toBe('3/55');
   });
 
+  it.each([
+    // what changed, the change (the bag holds cells 0, 5 and 7; slot 1 holds a piece), the counter after
+    ['wearing a piece over an empty slot', () => stage.event('EQUIP_ON', bag().bagData[0]), '2/50'],
+    ['taking a piece off', () => {
+      slotBox(1).event('click');
+      stage.event('EQUIP_OFF', (opened[0] as unknown[])[1]);
+    }, '4/50'],
+    ['a new goods stack', () => G._BagControl.addGoods({ thingid: 'I3009', name: '礼包', quality: 1 }, '#ffffff', 1), '4/50'],
+    ['a goods stack used up by a decomposition', () => {
+      stage.event('UODATA_BAG', [bag().bagData[5], 3, 4]);
+      G._BagControl.deleteBagData(5, null, 4);
+    }, '2/50'],
+    ['a reload after cells were stored elsewhere', () => {
+      setCells([...bag().bagData, equip(8, 8), equip(9, 9)]);
+      stage.event('UODATA_ALLBAG');
+    }, '5/50'],
+  ])('counts the cells again after the change is stored — %s', (_what, change, after) => {
+    setSlots({ 1: equip(20, 0, { position: 1 }) });
+    show();
+    settle();
+    change();
+    settle();
+    expect(win.bagNum.text).toBe(after);
+  });
+
   it('keeps the listeners while hidden, so a reload after the first showing still redraws the grid', () => {
     show();
     settle();

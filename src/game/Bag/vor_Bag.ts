@@ -242,7 +242,7 @@ export class vor_Bag extends Script {
     stage.on('ONCHANGEEQ', this, this.onChangeEq);
     stage.on('randomWindowToRandomEquup', this, this.onRandomSaved);
     stage.on('HERODATA_CHANGE', this, this.onHeroChange);
-    stage.on('EQUIP_CHANGE', this, this.refreshEquip);
+    stage.on('EQUIP_CHANGE', this, this.onEquipChange);
     stage.on('REBIRTHDATA_CHANGE', this, this.refreshEquip);
     stage.on('INTENSIFYDATA_CHANGE', this, this.refreshIntensifyData);
     stage.on('EXP_REFRESH', this, this.refreshExp);
@@ -490,6 +490,13 @@ export class vor_Bag extends Script {
 
   private onAllBag(delay?: unknown): void {
     this.reloadBag(toAmount(delay));
+    this.recount();
+  }
+
+  /** The counter from the stored bag, for changes that come without a bag check after them. */
+  recount(): void {
+    const filled = this.readCells().reduce((n: number, c) => (isEmptyThing(c) ? n : n + 1), 0);
+    this.setBagNum(filled, this.capacity());
   }
 
   renderCell(cell: ListCell): void {
@@ -529,6 +536,8 @@ export class vor_Bag extends Script {
 
   /** One cell changed: only its row is drawn again (or added, or removed in a filtered tab). */
   private onBagUpdate(record: unknown, mode: unknown, n?: unknown): void {
+    // senders post this before they store the cell, so the counter is taken once they are done
+    timer.once(0, this, this.recount);
     if (!isObject(record)) return;
     const index = Number(record.index);
     if (!Number.isInteger(index) || index < 0) return;
@@ -744,6 +753,11 @@ export class vor_Bag extends Script {
     const power = String(hero.getHeroPower());
     (this.view as unknown as Record<string, Label>).attr_power.text = power;
     this.view.heroPower.text = `战力 ${power}`;
+  }
+
+  private onEquipChange(): void {
+    this.refreshEquip();
+    this.recount();
   }
 
   private onHeroChange(): void {

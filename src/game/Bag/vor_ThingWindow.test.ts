@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G } from '../globals';
 import { ThingWindowUI } from '../ui/viewClasses';
 import { popupWorld, type PopupWorld } from './popupFixture';
-import { steppedQuantity, typedQuantity } from './vor_ThingWindow';
+import { NO_BREAK, steppedQuantity, typedQuantity } from './vor_ThingWindow';
 
 let w: PopupWorld;
 let win: any;
@@ -167,11 +167,17 @@ describe('decomposing', () => {
     expect([cellOf('I1001'), countOf('I4001')]).toEqual([undefined, 1]);
   });
 
-  it('goods without a decomposition do nothing and keep the box', () => {
+  it.each([
+    ['without a decomposition', undefined],
+    ['whose product is not in the goods table', ['I9999', 2]],
+    ['whose product count is below one', ['I4001', 0]],
+  ])('goods %s say they cannot be decomposed and change nothing', (_what, br) => {
+    if (br) G._iTemsConfig!.I3101.break = br;
     openOn('I3101', 2);
     win.breakBtn.event('click');
     win.sureBtn.event('click');
-    expect([w.shown, countOf('I3101'), win.breakBox.visible, win.isOpen]).toEqual([[], 2, true, true]);
+    expect([w.shown, countOf('I3101'), countOf('I4001'), win.breakBox.visible, win.isOpen]).toEqual([[NO_BREAK], 2, 0, true, true]);
+    expect(w.posted).toEqual([]);
   });
 
   it('a quantity of 0 gives and takes nothing', () => {

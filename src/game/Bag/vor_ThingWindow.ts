@@ -7,6 +7,8 @@ import { isObject, toAmount } from '../data/tableUtil';
 import { getQuality } from './equipDisplay';
 
 const LOW_LEVEL = '#ff0000';
+/** Said on the decompose confirm of goods that have no product: the button is always offered. */
+export const NO_BREAK = '该物品不可分解';
 const LEVEL_OK = '#2ec51a';
 
 type Rec = Record<string, any>;
@@ -207,7 +209,7 @@ export class vor_ThingWindow extends Script {
     const n = this.breakNum;
     if (n > toAmount(rec.count)) return this.msg('数量不足');
     const p = this.product();
-    if (!p) return;
+    if (!p) return this.msg(NO_BREAK);
     // 0 units would still be charged one unit by the inventory, and yield a free product
     if (!(n > 0)) return this.msg('请输入数量');
     const m = n * p.per;

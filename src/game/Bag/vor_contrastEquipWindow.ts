@@ -16,7 +16,7 @@ const BASE_TOP = 134;
 const MIN_BASE = 28;
 const HEADING = 32;
 const GAP = 12;
-const PAGE_BOTTOM = 14;
+const PAGE_BOTTOM = 22;
 /** The candidate page is drawn a little taller under two worn pages. */
 const TWO_PAGE_EXTRA = 16;
 const BUTTON_ROW = 56;
