@@ -82,6 +82,10 @@ describe('broken copies of the tables are caught, naming the row', () => {
     ['a map picture pair half given', (d) => { maps(d)['3'].map_shade = { skin0: 'a', skin1: 'b', skin2: 'c' }; }, 'MapConfig.shape: MapConfig.json [3] map_shade'],
     ['a deeper map asking less power', (d) => { maps(d)['9'].Lv = 100; }, 'map.power: MapConfig.json [9] Lv'],
     ['a pharmacy row in a field map, where no town panel opens', (d) => { d['yaoShopConfig.json']['1'].city = 2; }, 'yaoShop.references: yaoShopConfig.json [1] city'],
+    ['start items that put a class weapon in the guide\'s first cell',
+      (d) => { const { E0100, ...rest } = d['DefaultConfig.json']['6'].value as Record<string, number>; d['DefaultConfig.json']['6'].value = { ...rest, E0100 }; },
+      'default.firstItem: DefaultConfig.json [6] value'],
+    ['a first start piece above level 1', (d) => { d['EquipConfig.json'].E0100.level = 5; }, 'default.firstItem: DefaultConfig.json [6] value'],
     ['a monster without its equipment pool', (d) => { d['MonsterConfig.json']['1'].equip = 'l_equip_2'; }, 'monster.pools: MonsterConfig.json [1] equip'],
   ])('%s', (_, breakIt, expected) => {
     const copy = structuredClone(docs) as Mutable;

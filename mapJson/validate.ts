@@ -675,6 +675,20 @@ const DEFAULTS: Rule[] = [
       return out;
     },
   },
+  {
+    id: 'default.firstItem',
+    text: 'the first start item, which lands in the bag cell the first-time guide has a new role wear, is a piece every class wears at level 1',
+    tables: ['DefaultConfig.json', 'EquipConfig.json'],
+    check: (t) => {
+      const where = at('DefaultConfig.json', '6', 'value');
+      const [first] = Object.keys(t['DefaultConfig.json']['6'].value);
+      const row = first?.startsWith('E') ? t['EquipConfig.json'][first] : undefined;
+      if (!row) return [`${where}: the first item ${show(first)} is not a piece of equipment`];
+      if (row.pro !== 0) return [`${where}: the first piece ${first} fits class ${row.pro} only`];
+      if (row.level > 1 || row.reborn > 0) return [`${where}: the first piece ${first} asks for level ${row.level}, rebirth ${row.reborn}`];
+      return [];
+    },
+  },
 ];
 
 const GOODS: Rule[] = [

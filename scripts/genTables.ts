@@ -209,48 +209,67 @@ function bonusRanges(level: number, share: number): [Range, Range, Range, Range]
 export const equipId = (band: number, position: number, pro: number) =>
   `E${String(band).padStart(2, '0')}${position}${pro}`;
 
+/** One piece of a kind at an equipment level, for class `pro` (0: every class). */
+function pieceRow(level: number, kind: PieceKind, pro: number, name: string): EquipConfigRow {
+  const statCurve = 2 + 1.6 * level;
+  const defCurve = 2 + 1.2 * level;
+  const hpCurve = 10 + 6 * level;
+  const stat = Math.round(statCurve * kind.stat);
+  const armour = ARMOUR_WEIGHT[pro];
+  const isWeapon = kind.position === 0;
+  const [Magic, Rare, Legendary, ancient] = bonusRanges(level, kind.bonus);
+  const Quality_value = qualityValue(kind, pro);
+  const priceBase = 20 + 6 * level + (level * level) / 4;
+  return {
+    name,
+    price: Math.max(10, round10(priceBase * kind.price)),
+    level,
+    reborn: Math.max(0, Math.floor((level - 40) / 10)),
+    pro,
+    position: kind.position,
+    // Weapons of the casting classes keep some attack for their normal strikes.
+    atk: pro === 1 ? stat : isWeapon ? Math.round(statCurve * (pro === 3 ? 0.4 : 0.25)) : 0,
+    mag: pro === 2 ? stat : 0,
+    spt: pro === 3 ? stat : 0,
+    def: Math.round(defCurve * kind.def * (kind.stat === 0 ? armour : 1)),
+    hp: Math.round(hpCurve * kind.hp * armour),
+    equipTypeImg: `comp/equipIcon/${kind.key}_${pro}.png`,
+    xilian: 1,
+    recov_cream: Math.max(1, Math.round((1 + level / 5) * kind.price)),
+    make_cream: Math.round((30 + 4 * level) * kind.price),
+    Magic,
+    Rare,
+    Legendary,
+    ancient,
+    Quality_entry: qualityEntry([Magic, Rare, Legendary, ancient], Quality_value.filter((w) => w > 0).length, isWeapon),
+    Quality_value,
+  };
+}
+
+/** Id of the starting weapon: band 1, weapon, every class. */
+export const STARTER_WEAPON_ID = equipId(1, 0, 0);
+
+/**
+ * The weapon every new role finds in its first bag cell, where the first-time guide sends it to wear
+ * a piece: every class wears it, with a little of each class stat and below the class weapons of the
+ * band, so those stay the better piece. It draws with the sword picture (no picture for a weapon of
+ * every class exists).
+ */
+function starterWeapon(): EquipConfigRow {
+  const weapon = KINDS.find((k) => k.position === 0)!;
+  return { ...pieceRow(EQUIP_LEVELS[0], weapon, 0, '新手木剑'), price: 10, atk: 3, mag: 3, spt: 3, equipTypeImg: 'comp/equipIcon/weapon_1.png' };
+}
+
 function equipConfig(): Table<EquipConfigRow> {
   const t: Table<EquipConfigRow> = {};
   EQUIP_LEVELS.forEach((level, i) => {
     const band = i + 1;
-    const statCurve = 2 + 1.6 * level;
-    const defCurve = 2 + 1.2 * level;
-    const hpCurve = 10 + 6 * level;
     for (const kind of KINDS) {
-      for (const pro of kind.pros) {
-        const stat = Math.round(statCurve * kind.stat);
-        const armour = ARMOUR_WEIGHT[pro];
-        const isWeapon = kind.position === 0;
-        const [Magic, Rare, Legendary, ancient] = bonusRanges(level, kind.bonus);
-        const Quality_value = qualityValue(kind, pro);
-        const priceBase = 20 + 6 * level + (level * level) / 4;
-        t[equipId(band, kind.position, pro)] = {
-          name: TIER_PREFIX[i] + kind.base[pro],
-          price: Math.max(10, round10(priceBase * kind.price)),
-          level,
-          reborn: Math.max(0, Math.floor((level - 40) / 10)),
-          pro,
-          position: kind.position,
-          // Weapons of the casting classes keep some attack for their normal strikes.
-          atk: pro === 1 ? stat : isWeapon ? Math.round(statCurve * (pro === 3 ? 0.4 : 0.25)) : 0,
-          mag: pro === 2 ? stat : 0,
-          spt: pro === 3 ? stat : 0,
-          def: Math.round(defCurve * kind.def * (kind.stat === 0 ? armour : 1)),
-          hp: Math.round(hpCurve * kind.hp * armour),
-          equipTypeImg: `comp/equipIcon/${kind.key}_${pro}.png`,
-          xilian: 1,
-          recov_cream: Math.max(1, Math.round((1 + level / 5) * kind.price)),
-          make_cream: Math.round((30 + 4 * level) * kind.price),
-          Magic,
-          Rare,
-          Legendary,
-          ancient,
-          Quality_entry: qualityEntry([Magic, Rare, Legendary, ancient], Quality_value.filter((w) => w > 0).length, isWeapon),
-          Quality_value,
-        };
-      }
+      for (const pro of kind.pros) t[equipId(band, kind.position, pro)] = pieceRow(level, kind, pro, TIER_PREFIX[i] + kind.base[pro]);
     }
   });
+  // Last, so each band's pieces and drop pool still open with a piece named by the band's tier.
+  t[STARTER_WEAPON_ID] = starterWeapon();
   return t;
 }
 
@@ -603,8 +622,9 @@ function defaultConfig(): DefaultConfigRows {
     '3': tier('统领怪物掉落系数', 20000, 80000, 30000, 30000, 10000),
     '4': tier('首领怪物掉落系数', 30000, 150000, 50000, 50000, 20000),
     '5': { dec: '装备回收金币系数', value: { 0: 10000, 1: 20000, 2: 40000, 3: 80000, 4: 100000 } },
-    // one row for every class: each new role finds a level-1 weapon of its own class among them
-    '6': { dec: '新角色初始物品', value: { E0101: 1, E0102: 1, E0103: 1, E0140: 1, E0190: 1, I1001: 30, I2001: 30, I6001: 1 } },
+    // One row for every class, placed in this order: the first cell, where the first-time guide
+    // sends a new role to wear a piece, holds the weapon every class wears; the class weapons follow.
+    '6': { dec: '新角色初始物品', value: { [STARTER_WEAPON_ID]: 1, E0101: 1, E0102: 1, E0103: 1, E0140: 1, E0190: 1, I1001: 30, I2001: 30, I6001: 1 } },
     '8': { dec: '古董补充数量', value: { I3003: 3 } },
     '9': { dec: '等级差收益：经验、物品、装备、金币百分比', value: { 5: [100, 100, 100, 100], 6: [80, 90, 90, 90], 7: [60, 80, 80, 80], 8: [40, 60, 60, 60], 9: [20, 40, 40, 40], 10: [10, 20, 20, 20] } },
     '11': { dec: '装备回收精华系数', value: { 0: 10000, 1: 20000, 2: 30000, 3: 50000, 4: 100000 } },

@@ -70,7 +70,8 @@ describe.skipIf(!homeReady)('first-time guide', () => {
     stage.tap(G._equipWindow.useBtn);
     await h.advance(100);
     expect(G._equipWindow.isOpen).toBe(false);
-    expect(userData.instance.getDBData('userData').userBag.equipData[0].thingid).toBe('E0101');
+    // the first start item lies in the first cell, the one the guide points at
+    expect(userData.instance.getDBData('userData').userBag.equipData[0].thingid).toBe(Object.keys(G._DefaultConfig!['6'].value)[0]);
     expect(tip()).toBe('点击前往战斗界面!');
     expect(guide().stepShown).toBe(true);
 

@@ -20,11 +20,13 @@ function menuTab(i: number): void {
   stage.tap(tab.getChildByName<Sprite>(`item${i}`)!);
 }
 
-async function enterNewRole(h: Harness, name: string, beforeEntry?: () => void): Promise<void> {
+/** Creates a role (of the class whose picture `classImg` is tapped, else the warrior in front) and enters it. */
+async function enterNewRole(h: Harness, name: string, beforeEntry?: () => void, classImg?: string): Promise<void> {
   h.boot();
   await h.until(() => !!h.find('addHero'), 30000, 'creation page');
   await h.until(() => G._MsgAlert.isOpen, 1000, 'announcement');
   stage.tap(G._MsgAlert.btn);
+  if (classImg) h.click(classImg);
   h.find<TextInput>('userNameInput')!.inputText(name);
   h.click('crentHero');
   await h.until(() => !!h.find('startGame'), 5000, 'list page');
@@ -72,6 +74,29 @@ describe('the main road', () => {
     expect(worn()[0]!.uid).toBe(uid);
     expect(bagCells().some((c) => c.uid === uid)).toBe(false);
     expect(G.vor_HeroData!.getHeroPower()).toBeGreaterThan(powerBefore);
+  });
+
+  // The first-time guide points every new role at its first bag cell to wear it.
+  it.each([
+    ['warrior', 'zhanShiImg', '战士', 1],
+    ['mage', 'faShiImg', '法师', 2],
+    ['Taoist', 'daoShiImg', '道士', 3],
+  ])('a new %s wears the piece of its first bag cell', async (_, classImg, className, cls) => {
+    const h = new Harness();
+    await enterNewRole(h, `首格${className}`, undefined, classImg);
+    expect((gameHomeUI.instance as any).zyName.text).toBe(className);
+    const first = bagCells()[0]!;
+    expect(first.type).toBe('装备');
+    expect([0, cls]).toContain(Number(first.pro));
+    menuTab(1);
+    await h.advance(300);
+    (h.find<List>('bagList') as any).getCell(0).event('click');
+    await h.advance(50);
+    expect(G._equipWindow.isOpen).toBe(true);
+    stage.tap(G._equipWindow.useBtn);
+    await h.advance(300);
+    expect(worn()[Number(first.position)]!.uid).toBe(first.uid);
+    expect(bagCells().some((c) => c.uid === first.uid)).toBe(false);
   });
 
   it('uses the gift pack from the goods popup and its contents arrive in the bag', async () => {

@@ -26,6 +26,9 @@ function animation(name: string): SceneNode {
 
 const icon = (n: number, x: number, y: number): SceneNode => ({ type: 'Image', props: { name: `art${n}`, x, y, width: 18, height: 18 } });
 
+// The info card is the class frame stretched to 38 px high (its bar grooves move with it), with
+// texts of 14 px so they read on a phone. It starts 2 px inside the box: on the field's top row it
+// then shows below the HUD's top bar instead of under it.
 export const HERO_BOX_DOC: SceneNode = {
   type: 'Box',
   props: { name: 'heroBox', width: 105, height: 76 },
@@ -33,16 +36,16 @@ export const HERO_BOX_DOC: SceneNode = {
     ...HERO_ANI_NAMES.map(animation),
     {
       type: 'Box',
-      props: { name: 'infoBox', x: 4, y: -6, width: 97, height: 34 },
+      props: { name: 'infoBox', x: 4, y: -2, width: 97, height: 38 },
       children: [
-        { type: 'Image', props: { name: 'boxSkin', x: 0, y: 0, width: 97, height: 34, skin: 'comp/home/xinxi_jues_zhanshi.png' } },
-        { type: 'Label', props: { name: 'nameText', x: 2, y: 2, width: 93, height: 13, fontSize: 12, align: 'center', color: '#0ae797', stroke: 2, strokeColor: '#000000' } },
-        { type: 'Image', props: { name: 'hpBar', x: 6, y: 17, width: 84, height: 6, skin: 'comp/hero/hp_bar.png' } },
-        { type: 'Label', props: { name: 'hpAll', x: 2, y: 15, width: 93, height: 10, fontSize: 9, align: 'center', color: '#ffffff', stroke: 2, strokeColor: '#000000' } },
-        { type: 'Image', props: { name: 'mpBar', x: 6, y: 26, width: 84, height: 4, skin: 'comp/hero/mp_bar.png' } },
-        icon(1, 1, 38),
+        { type: 'Image', props: { name: 'boxSkin', x: 0, y: 0, width: 97, height: 38, skin: 'comp/home/xinxi_jues_zhanshi.png' } },
+        { type: 'Label', props: { name: 'nameText', x: 2, y: 2, width: 93, height: 16, fontSize: 14, align: 'center', valign: 'middle', color: '#0ae797', stroke: 2, strokeColor: '#000000' } },
+        { type: 'Image', props: { name: 'hpBar', x: 6, y: 19, width: 84, height: 7, skin: 'comp/hero/hp_bar.png' } },
+        { type: 'Image', props: { name: 'mpBar', x: 6, y: 29, width: 84, height: 5, skin: 'comp/hero/mp_bar.png' } },
+        { type: 'Label', props: { name: 'hpAll', x: 0, y: 15, width: 97, height: 15, fontSize: 14, align: 'center', valign: 'middle', color: '#ffffff', stroke: 2, strokeColor: '#000000' } },
+        icon(1, 1, 40),
         icon(2, 1, 58),
-        icon(3, 80, 38),
+        icon(3, 80, 40),
         icon(4, 80, 58),
       ],
     },

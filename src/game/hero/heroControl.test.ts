@@ -598,6 +598,16 @@ describe('death and revival', () => {
     expect(f.monsters.hits).toEqual([]);
   });
 
+  it('shows 0 health, not the overkill, while the revive offer is up, and the full figure after the revival', () => {
+    const f = makeHeroField();
+    f.placeHero(2, 2);
+    fall(f);
+    expect(f.hero._HP).toBe(1);
+    expect(f.hero.heroBox!.hpAll.text).toBe('0/1000');
+    f.home.voidepop.seeCallBack.call(f.hero);
+    expect(f.hero.heroBox!.hpAll.text).toBe('1000/1000');
+  });
+
   it('revives in place: same cell and lock, full figures, invincible for 15 s, one think 95 frames later', () => {
     const f = makeHeroField();
     f.placeHero(2, 2);

@@ -404,7 +404,9 @@ export class heroControl extends Script {
     const t = this.heroBox?.hpAll as Label | undefined;
     if (!t) return;
     const max = maxCeil ? Math.ceil(this.attributeData.hp) : this.attributeData.hp;
-    t.text = `${calNum(Math.ceil(this._HP))}/${calNum(max)}`;
+    // A fatal blow is written before death lifts health to 1, and the text stays up with the revive
+    // offer: it shows 0 then, never the overkill below it.
+    t.text = `${calNum(Math.max(0, Math.ceil(this._HP)))}/${calNum(max)}`;
   }
 
   /** The hero box, made once: animations bound, hidden until the first arrival, on a start cell off the border. */
