@@ -21,6 +21,9 @@ export const COLORS = {
   text: '#f3e6c8',
 } as const;
 
+/** The CJK sans-serif stack pictures letter their words in. */
+export const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
+
 /** A small seeded generator, so a picture comes out the same on every draw. */
 export function seeded(seed: number): () => number {
   let a = seed >>> 0;
@@ -270,4 +273,47 @@ export function badge(g: G, size: number, disc: readonly [string, string], ringS
   g.ellipse(c, c * 0.62, c * 0.58, c * 0.3, 0, 0, Math.PI * 2);
   g.fillStyle = linear(g, 0, c * 0.32, 0, c * 0.92, [[0, 'rgba(255,255,255,0.38)'], [1, 'rgba(255,255,255,0)']]);
   g.fill();
+}
+
+/** The info plate over a unit on the field: a dark card, its rim in the unit's colour, grooves for the two bars. */
+export function unitPlate(rim: string, glow: string, fill: readonly [string, string], rimWidth: number): (g: G, w: number, h: number) => void {
+  return (g, w, h) => {
+    fillRound(g, 0, 0, w, h, 6, COLORS.ink);
+    fillRound(g, 1.5, 1.5, w - 3, h - 3, 5, linear(g, 0, 0, 0, h, [[0, fill[0]], [1, fill[1]]]));
+    strokeRound(g, 1.5, 1.5, w - 3, h - 3, 5, rim, rimWidth);
+    strokeRound(g, 3.5, 3.5, w - 7, h - 7, 3.5, glow, 1);
+    fillRound(g, 5, 16, 86, 8, 2, '#050302');
+    fillRound(g, 5, 25, 86, 6, 2, '#050302');
+  };
+}
+
+/** A health or mana bar with a gloss, in a top-to-bottom colour pair. */
+export function unitBar(top: string, bottom: string): (g: G, w: number, h: number) => void {
+  return (g, w, h) => {
+    fillRound(g, 0, 0, w, h, h / 2, linear(g, 0, 0, 0, h, [[0, top], [1, bottom]]));
+    fillRound(g, 1, 0.5, w - 2, h * 0.35, h * 0.2, 'rgba(255,255,255,0.35)');
+  };
+}
+
+/** The characters of a floating-number strip, side by side, each a cell of DIGIT_W by DIGIT_H. */
+export const DIGIT_GLYPHS = '0123456789-';
+export const DIGIT_W = 20;
+export const DIGIT_H = 28;
+
+/** A strip of the digits and the minus sign, outlined, in a colour ramp (light, mid, dark). */
+export function digitStrip(ramp: readonly [string, string, string], outline: string): (g: G, w: number, h: number) => void {
+  return (g, _w, h) => {
+    g.font = `bold ${DIGIT_H - 4}px ${FONT}`;
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    g.lineJoin = 'round';
+    [...DIGIT_GLYPHS].forEach((ch, k) => {
+      const x = k * DIGIT_W + DIGIT_W / 2;
+      g.lineWidth = 4;
+      g.strokeStyle = outline;
+      g.strokeText(ch, x, h / 2 + 1);
+      g.fillStyle = linear(g, 0, 2, 0, h - 2, [[0, ramp[0]], [0.5, ramp[1]], [1, ramp[2]]]);
+      g.fillText(ch, x, h / 2 + 1);
+    });
+  };
 }

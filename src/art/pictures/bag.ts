@@ -2,10 +2,9 @@
 // cell and slot frames by quality, slot outlines, class badges, lock and new marks, tabs and buttons.
 import { picture, type PictureRows } from '../Picture';
 import type { IconName } from '../iconList';
-import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, round, strokeRound, woodFrame } from '../paint';
+import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, round, strokeRound, woodFrame, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** Side of a bag cell and of a worn-slot box. */
 const CELL = 72;

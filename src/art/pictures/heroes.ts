@@ -2,10 +2,9 @@
 // toward their neighbour, the spell pose and the self-cast glow), the class info frames, its bars, and
 // the number strips and the dodge word that float over the hero and its summon.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, strokeRound } from '../paint';
+import { fillCircle, linear, outlinedIcon, radial, FONT, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** The eight strikes with the neighbour each faces (column, row offset). */
 const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
@@ -78,47 +77,6 @@ function buff(frame: number): (g: G, w: number, h: number) => void {
   };
 }
 
-/** The info frame above the hero, its rim in the class's colour, grooves under the two bars. */
-function infoFrame(rim: string, glow: string): (g: G, w: number, h: number) => void {
-  return (g, w, h) => {
-    fillRound(g, 0, 0, w, h, 6, COLORS.ink);
-    fillRound(g, 1.5, 1.5, w - 3, h - 3, 5, linear(g, 0, 0, 0, h, [[0, 'rgba(30,40,62,0.94)'], [1, 'rgba(12,16,28,0.94)']]));
-    strokeRound(g, 1.5, 1.5, w - 3, h - 3, 5, rim, 1.8);
-    strokeRound(g, 3.5, 3.5, w - 7, h - 7, 3.5, glow, 1);
-    fillRound(g, 5, 16, 86, 8, 2, '#050302');
-    fillRound(g, 5, 25, 86, 6, 2, '#050302');
-  };
-}
-
-function bar(top: string, bottom: string): (g: G, w: number, h: number) => void {
-  return (g, w, h) => {
-    fillRound(g, 0, 0, w, h, h / 2, linear(g, 0, 0, 0, h, [[0, top], [1, bottom]]));
-    fillRound(g, 1, 0.5, w - 2, h * 0.35, h * 0.2, 'rgba(255,255,255,0.35)');
-  };
-}
-
-const GLYPHS = '0123456789-';
-const GLYPH_W = 20;
-const GLYPH_H = 28;
-
-/** A strip of the digits and the minus sign, outlined, in a colour ramp. */
-function digits(ramp: readonly [string, string, string], outline: string): (g: G, w: number, h: number) => void {
-  return (g, _w, h) => {
-    g.font = `bold ${GLYPH_H - 4}px ${FONT}`;
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.lineJoin = 'round';
-    [...GLYPHS].forEach((ch, k) => {
-      const x = k * GLYPH_W + GLYPH_W / 2;
-      g.lineWidth = 4;
-      g.strokeStyle = outline;
-      g.strokeText(ch, x, h / 2 + 1);
-      g.fillStyle = linear(g, 0, 2, 0, h - 2, [[0, ramp[0]], [0.5, ramp[1]], [1, ramp[2]]]);
-      g.fillText(ch, x, h / 2 + 1);
-    });
-  };
-}
-
 /** The dodge: the word "闪避" in pale blue with a dark outline. */
 function dodge(g: G, w: number, h: number): void {
   g.font = `bold ${h - 6}px ${FONT}`;
@@ -141,16 +99,19 @@ for (let k = 0; k < LUNGE.length; k++) {
   frames[`comp/hero/buff_${k}.png`] = picture(FIGURE, FIGURE, buff(k));
 }
 
+/** The hero's plate: its rim in the class's colour on a dark blue card. */
+const heroPlate = (rim: string, glow: string) => unitPlate(rim, glow, ['rgba(30,40,62,0.94)', 'rgba(12,16,28,0.94)'], 1.8);
+
 export const heroPictures: PictureRows = {
   ...frames,
-  'comp/hero/hp_bar.png': picture(84, 6, bar('#ff6a5a', '#a01010')),
-  'comp/hero/mp_bar.png': picture(84, 4, bar('#6ab8ff', '#1040a0')),
+  'comp/hero/hp_bar.png': picture(84, 6, unitBar('#ff6a5a', '#a01010')),
+  'comp/hero/mp_bar.png': picture(84, 4, unitBar('#6ab8ff', '#1040a0')),
   // The info frames by class: warrior, Taoist, mage.
-  'comp/home/xinxi_jues_zhanshi.png': picture(97, 34, infoFrame('#ff9a4a', 'rgba(255,154,74,0.3)')),
-  'comp/home/xinxi_jues_daoshi.png': picture(97, 34, infoFrame('#7be08a', 'rgba(123,224,138,0.3)')),
-  'comp/home/xinxi_jues_fashi.png': picture(97, 34, infoFrame('#7fb6ff', 'rgba(127,182,255,0.3)')),
+  'comp/home/xinxi_jues_zhanshi.png': picture(97, 34, heroPlate('#ff9a4a', 'rgba(255,154,74,0.3)')),
+  'comp/home/xinxi_jues_daoshi.png': picture(97, 34, heroPlate('#7be08a', 'rgba(123,224,138,0.3)')),
+  'comp/home/xinxi_jues_fashi.png': picture(97, 34, heroPlate('#7fb6ff', 'rgba(127,182,255,0.3)')),
   // Over the hero (and its summon): damage taken, health and mana restored, a dodged blow.
-  'comp/UI/fontclip_kouxue_juese.png': picture(GLYPH_W * GLYPHS.length, GLYPH_H, digits(['#ffd6cc', '#ff4a32', '#a00c00'], 'rgba(40,0,0,0.95)')),
-  'comp/UI/fontclip_huixue.png': picture(GLYPH_W * GLYPHS.length, GLYPH_H, digits(['#eaffd8', '#5ae04a', '#137a10'], 'rgba(0,30,0,0.95)')),
+  'comp/UI/fontclip_kouxue_juese.png': picture(DIGIT_W * DIGIT_GLYPHS.length, DIGIT_H, digitStrip(['#ffd6cc', '#ff4a32', '#a00c00'], 'rgba(40,0,0,0.95)')),
+  'comp/UI/fontclip_huixue.png': picture(DIGIT_W * DIGIT_GLYPHS.length, DIGIT_H, digitStrip(['#eaffd8', '#5ae04a', '#137a10'], 'rgba(0,30,0,0.95)')),
   'comp/UI/fontclip_miss.png': picture(90, 32, dodge),
 };

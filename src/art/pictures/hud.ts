@@ -2,10 +2,9 @@
 // tabs and the power banner with its two arrows.
 import { picture, type PictureRows } from '../Picture';
 import type { IconName } from '../iconList';
-import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, round, strokeRound, stud } from '../paint';
+import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, round, strokeRound, stud, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** A dark inset plate for a number, with a bronze hairline (borders 0,17,0,17). */
 function valueBox(g: G, w: number, h: number): void {

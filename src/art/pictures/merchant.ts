@@ -1,10 +1,9 @@
 // Pictures of the travelling merchant's dialog: the old merchant himself, his speech bubble, the
 // sell and buy tabs, the goods cells with their sold-out marks, and the antique he is so fond of.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, fillRound, linear, radial, round, strokeRound } from '../paint';
+import { COLORS, fillCircle, fillRound, linear, radial, round, strokeRound, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** Bold lettering with a dark outline, centred on (x, y). */
 function words(g: G, text: string, x: number, y: number, size: number, fill: string | CanvasGradient, outline: number): void {

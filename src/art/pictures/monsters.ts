@@ -1,10 +1,9 @@
 // Pictures of the monsters on the field: figures, their attack frames, health bars and tier marks.
 // One figure serves every kind; its eight attack animations lunge toward their neighbour and back.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, strokeRound } from '../paint';
+import { fillCircle, linear, outlinedIcon, radial, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** The eight attack animations with the neighbour each faces (column, row offset). */
 const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
@@ -48,59 +47,23 @@ function figure(dx: number, dy: number, frame: number): (g: G, w: number, h: num
   };
 }
 
-/** The info frame above a monster, its rim in the tier's colour, grooves under the two bars. */
-function infoFrame(rim: string, glow: string): (g: G, w: number, h: number) => void {
-  return (g, w, h) => {
-    fillRound(g, 0, 0, w, h, 6, COLORS.ink);
-    fillRound(g, 1.5, 1.5, w - 3, h - 3, 5, linear(g, 0, 0, 0, h, [[0, 'rgba(46,31,21,0.92)'], [1, 'rgba(23,14,8,0.92)']]));
-    strokeRound(g, 1.5, 1.5, w - 3, h - 3, 5, rim, 1.6);
-    strokeRound(g, 3.5, 3.5, w - 7, h - 7, 3.5, glow, 1);
-    fillRound(g, 5, 16, 86, 8, 2, '#050302');
-    fillRound(g, 5, 25, 86, 6, 2, '#050302');
-  };
-}
-
-function bar(top: string, bottom: string): (g: G, w: number, h: number) => void {
-  return (g, w, h) => {
-    fillRound(g, 0, 0, w, h, h / 2, linear(g, 0, 0, 0, h, [[0, top], [1, bottom]]));
-    fillRound(g, 1, 0.5, w - 2, h * 0.35, h * 0.2, 'rgba(255,255,255,0.35)');
-  };
-}
-
-const GLYPHS = '0123456789-';
-const GLYPH_W = 20;
-const GLYPH_H = 28;
-
-/** The strip of damage digits over a struck monster: gold digits with a dark outline. */
-function damageDigits(g: G, _w: number, h: number): void {
-  g.font = `bold ${GLYPH_H - 4}px ${FONT}`;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.lineJoin = 'round';
-  [...GLYPHS].forEach((ch, k) => {
-    const x = k * GLYPH_W + GLYPH_W / 2;
-    g.lineWidth = 4;
-    g.strokeStyle = 'rgba(40,10,0,0.95)';
-    g.strokeText(ch, x, h / 2 + 1);
-    g.fillStyle = linear(g, 0, 2, 0, h - 2, [[0, '#fff6c0'], [0.5, '#ffc23a'], [1, '#e0600c']]);
-    g.fillText(ch, x, h / 2 + 1);
-  });
-}
-
 const frames: PictureRows = {};
 for (const [name, dx, dy] of FACING) {
   for (let k = 0; k < LUNGE.length; k++) frames[`comp/guaiwu/${name}_${k}.png`] = picture(FIGURE_W, FIGURE_H, figure(dx, dy, k));
 }
 
+/** A monster's plate: its rim in the tier's colour on a dark brown card. */
+const monsterPlate = (rim: string, glow: string) => unitPlate(rim, glow, ['rgba(46,31,21,0.92)', 'rgba(23,14,8,0.92)'], 1.6);
+
 export const monsterPictures: PictureRows = {
   ...frames,
-  'comp/guaiwu/hp_bar.png': picture(84, 6, bar('#ff6a5a', '#a01010')),
-  'comp/guaiwu/mp_bar.png': picture(84, 4, bar('#6ab8ff', '#1040a0')),
+  'comp/guaiwu/hp_bar.png': picture(84, 6, unitBar('#ff6a5a', '#a01010')),
+  'comp/guaiwu/mp_bar.png': picture(84, 4, unitBar('#6ab8ff', '#1040a0')),
   // The info frames by tier: normal, elite, chief, commander, boss.
-  'comp/home/xinxi_guaiwu_00.png': picture(97, 34, infoFrame('#d8d0c0', 'rgba(255,255,255,0.12)')),
-  'comp/home/xinxi_guaiwu_01.png': picture(97, 34, infoFrame('#0cff00', 'rgba(12,255,0,0.25)')),
-  'comp/home/xinxi_guaiwu_02.png': picture(97, 34, infoFrame('#00c0ff', 'rgba(0,192,255,0.25)')),
-  'comp/home/xinxi_guaiwu_03.png': picture(97, 34, infoFrame('#f702f4', 'rgba(247,2,244,0.25)')),
-  'comp/home/xinxi_boss.png': picture(97, 34, infoFrame('#ff6c00', 'rgba(255,108,0,0.4)')),
-  'comp/UI/fontclip_kouxue_guai.png': picture(GLYPH_W * GLYPHS.length, GLYPH_H, damageDigits),
+  'comp/home/xinxi_guaiwu_00.png': picture(97, 34, monsterPlate('#d8d0c0', 'rgba(255,255,255,0.12)')),
+  'comp/home/xinxi_guaiwu_01.png': picture(97, 34, monsterPlate('#0cff00', 'rgba(12,255,0,0.25)')),
+  'comp/home/xinxi_guaiwu_02.png': picture(97, 34, monsterPlate('#00c0ff', 'rgba(0,192,255,0.25)')),
+  'comp/home/xinxi_guaiwu_03.png': picture(97, 34, monsterPlate('#f702f4', 'rgba(247,2,244,0.25)')),
+  'comp/home/xinxi_boss.png': picture(97, 34, monsterPlate('#ff6c00', 'rgba(255,108,0,0.4)')),
+  'comp/UI/fontclip_kouxue_guai.png': picture(DIGIT_W * DIGIT_GLYPHS.length, DIGIT_H, digitStrip(['#fff6c0', '#ffc23a', '#e0600c'], 'rgba(40,10,0,0.95)')),
 };

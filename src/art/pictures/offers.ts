@@ -2,10 +2,9 @@
 // free-advert and revival buttons, the shade behind a full-screen offer, the reward icons, the
 // reforging window's tick box and the crafting window's marks.
 import { picture, type PictureRows } from '../Picture';
-import { fillCircle, glossyButton, linear, radial } from '../paint';
+import { fillCircle, glossyButton, linear, radial, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** Gold lettering with a dark outline, centred in the picture. */
 function lettering(text: string, size: number) {

@@ -1,10 +1,9 @@
 // Pictures of the equipment detail, comparison and goods popups: their action buttons, the "worn"
 // stamp and power icon of the comparison pages, and the equipment pictures the comparison shows.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, fillRound, glossyButton, linear, radial, strokeRound } from '../paint';
+import { COLORS, fillCircle, fillRound, glossyButton, linear, radial, strokeRound, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 function words(g: G, text: string, x: number, y: number, size: number, fill: string, outline = 3): void {
   g.font = `bold ${size}px ${FONT}`;

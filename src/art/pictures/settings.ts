@@ -2,10 +2,9 @@
 // skill's `skin`, which the skill window shows too), the tick box, the threshold bar and the drop-down.
 import { picture, type PictureRows } from '../Picture';
 import type { IconName } from '../iconList';
-import { COLORS, bronzeV, fillRound, linear, outlinedIcon, radial, strokeRound } from '../paint';
+import { COLORS, bronzeV, fillRound, linear, outlinedIcon, radial, strokeRound, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** Disc colours by class: warrior ember red, mage deep blue, Taoist jade. */
 const CLASS_DISC = {

@@ -1,9 +1,8 @@
 // Pictures of the strengthening and rebirth pages, their chain popups, the bag capacity panel and the attribute glossary.
 import { picture, type PictureRows } from '../Picture';
-import { linear } from '../paint';
+import { linear, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 type Ramp = readonly [string, string, string];
 const GOLD: Ramp = ['#fff6c8', '#ffd24a', '#c77a12'];

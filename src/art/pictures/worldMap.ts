@@ -1,10 +1,9 @@
 // Pictures of the world map page: the wide world picture, the area buttons, the hero's marker and
 // the two scroll arrows.
 import { picture, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, linear, radial, seeded } from '../paint';
+import { COLORS, fillCircle, linear, radial, seeded, FONT } from '../paint';
 
 type G = CanvasRenderingContext2D;
-const FONT = '"Noto Sans CJK SC", "Microsoft YaHei", "PingFang SC", sans-serif';
 
 /** Parchment land with forests, hills, water and roads. */
 function world(g: G, w: number, h: number): void {
