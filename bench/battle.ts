@@ -44,6 +44,9 @@ async function enterWarrior(h: Harness): Promise<void> {
 
 export default async function battle(): Promise<void> {
   addBundledScenes(sceneFiles());
+  // the home screen's scripts come as their own chunk in the game; loaded up front here, so the
+  // virtual clock does not run ahead while Node reads them
+  (await import('../src/game/homeScripts')).registerHomeScripts();
   const h = new Harness({ seed: 7 });
   await enterWarrior(h);
   // the first field map, open to a new role
