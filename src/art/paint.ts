@@ -317,3 +317,15 @@ export function digitStrip(ramp: readonly [string, string, string], outline: str
     });
   };
 }
+
+/** The eight strike animations of the field's figures, named by the neighbour each faces (column, row offset). */
+export const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
+  ['ani_Lup', -1, -1],
+  ['ani_Up', 0, -1],
+  ['ani_Rup', 1, -1],
+  ['ani_Right', 1, 0],
+  ['ani_Rdown', 1, 1],
+  ['ani_Down', 0, 1],
+  ['ani_Ldown', -1, 1],
+  ['ani_Left', -1, 0],
+];

@@ -2,21 +2,10 @@
 // toward their neighbour, the spell pose and the self-cast glow), the class info frames, its bars, and
 // the number strips and the dodge word that float over the hero and its summon.
 import { picture, type PictureRows } from '../Picture';
-import { fillCircle, linear, outlinedIcon, radial, FONT, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS } from '../paint';
+import { fillCircle, linear, outlinedIcon, radial, FONT, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS, FACING } from '../paint';
 
 type G = CanvasRenderingContext2D;
 
-/** The eight strikes with the neighbour each faces (column, row offset). */
-const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
-  ['ani_Lup', -1, -1],
-  ['ani_Up', 0, -1],
-  ['ani_Rup', 1, -1],
-  ['ani_Right', 1, 0],
-  ['ani_Rdown', 1, 1],
-  ['ani_Down', 0, 1],
-  ['ani_Ldown', -1, 1],
-  ['ani_Left', -1, 0],
-];
 /** How far (px) the figure leans toward its target on each frame; frame 3 is the blow. */
 const LUNGE = [0, 3, 6, 9, 4, 1];
 const FIGURE = 56;

@@ -1,21 +1,10 @@
 // Pictures of the monsters on the field: figures, their attack frames, health bars and tier marks.
 // One figure serves every kind; its eight attack animations lunge toward their neighbour and back.
 import { picture, type PictureRows } from '../Picture';
-import { fillCircle, linear, outlinedIcon, radial, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS } from '../paint';
+import { fillCircle, linear, outlinedIcon, radial, unitPlate, unitBar, digitStrip, DIGIT_W, DIGIT_H, DIGIT_GLYPHS, FACING } from '../paint';
 
 type G = CanvasRenderingContext2D;
 
-/** The eight attack animations with the neighbour each faces (column, row offset). */
-const FACING: ReadonlyArray<readonly [name: string, dx: number, dy: number]> = [
-  ['ani_Lup', -1, -1],
-  ['ani_Up', 0, -1],
-  ['ani_Rup', 1, -1],
-  ['ani_Right', 1, 0],
-  ['ani_Rdown', 1, 1],
-  ['ani_Down', 0, 1],
-  ['ani_Ldown', -1, 1],
-  ['ani_Left', -1, 0],
-];
 /** How far (px) the figure leans toward its target on each frame; frame 3 is the blow. */
 const LUNGE = [0, 2, 5, 8, 4, 1];
 const FIGURE_W = 56;
