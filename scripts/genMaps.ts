@@ -88,7 +88,7 @@ const BOSS_LEVEL_ABOVE = 2;
  */
 export const monsterCurve = (m: number) => ({
   hp: Math.round(15 + 12 * m + 0.9 * m * m),
-  atk: Math.round(4 + 2.5 * m + (m * m) / 14),
+  atk: Math.round(2 + 1.8 * m + (m * m) / 14),
   def: Math.round(0.8 * m + (m * m) / 100),
   exp: Math.round(15 * m ** 1.5 + 10),
   gold: Math.round(5 + 3 * m + (m * m) / 15),
@@ -274,11 +274,13 @@ export function buildMaps(): { 'MapConfig.json': Table<MapConfigRow>; 'MonsterCo
       area: f.area,
       refresh_time: early ? [3, 3] : [4, 4],
       refresh_num: early ? [2, 2] : [3, 3],
+      // The first fields meet a new role of any class, a mage's 80 health among them: rare elites
+      // and no chiefs or commanders yet (a tier's pity count is set past any run, so it never forces one).
       max_monster: early ? 4 : Math.min(10, 5 + Math.floor(f.levels[0] / 15)),
       monsterArray: idsOf.get(f.id)!,
-      elite: { rate: 300, num: 60 },
-      header: { rate: 100, num: 150 },
-      Commander: { rate: 30, num: 400 },
+      elite: early ? { rate: 100, num: 200 } : { rate: 300, num: 60 },
+      header: early ? { rate: 0, num: 100000 } : { rate: 100, num: 150 },
+      Commander: early ? { rate: 0, num: 100000 } : { rate: 30, num: 400 },
       ...(bossId ? { boss: { monsterid: bossId, rate: 50, num: 200, rebtime: f.boss!.rebtime } } : {}),
       map: grid,
       map_shade: bossId ? SHADE_BOSS : SHADE_FIELD,
