@@ -16,7 +16,8 @@ function messageStrip(g: G, w: number, h: number): void {
       [1 - 100 / w, `rgba(0,0,0,${alpha})`],
       [1, `rgba(0,0,0,0)`],
     ]);
-  g.fillStyle = fade(0.72);
+  // dark enough that a message reads over any window beneath it
+  g.fillStyle = fade(0.9);
   g.fillRect(0, 0, w, h);
   const gold = (alpha: number) =>
     linear(g, 0, 0, w, 0, [
