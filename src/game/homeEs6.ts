@@ -170,7 +170,8 @@ export class homeEs6 extends Script {
     // The guide layer stays hidden until the guide has steps to show, so it never swallows a press.
     const guide = new gameGuideUI();
     guide.visible = false;
-    guide.zOrder = 99999;
+    // above the dialogs (one of its steps points into the equipment popup), below floating messages
+    guide.zOrder = 1000000 + 1;
     G.guideLayer = guide;
     stage.addChild(guide);
     timer.once(100, this, this.startGuide);
