@@ -2,6 +2,7 @@
 // the bag for equipment essence; the offer renews every 1800 s, for an advert or for yuanbao.
 import { Script, stage, timer, random, type Box, type Button, type Dialog, type HTMLDivElement, type Image, type Label } from '../../engine';
 import { G } from '../globals';
+import { s_to_hs } from '../map/clock';
 import { advertFailed } from '../shell/voideAPI';
 import { withBtnSound } from '../shell/sound';
 import { userData } from '../data/userData';
@@ -13,13 +14,9 @@ import {
 
 export const MAKE_PERIOD = 1800;
 const CLASS_OF_DUTY: Record<string, number> = { 战士: 1, 法师: 2, 道士: 3 };
-const two = (n: number) => String(n).padStart(2, '0');
 
-/** Seconds as hh:mm:ss, the hours taken modulo 24. */
-export function clockText(s: number): string {
-  const t = Math.max(0, Math.floor(s));
-  return `${two(Math.floor(t / 3600) % 24)}:${two(Math.floor((t % 3600) / 60))}:${two(t % 60)}`;
-}
+/** Seconds as hh:mm:ss, the hours taken modulo 24: the boss countdowns' clock text. */
+export const clockText = s_to_hs;
 
 type Slot = Box & { frame: Image; name_: Label; classIcon: Image; madeMark: Image; selectFrame: Image };
 
