@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HTMLDivElement } from '../ui/HTMLDivElement';
 import { parseRichText } from '../ui/parseRichText';
 import { freshEngine } from './fixture';
+import { ctx } from '../context';
 
 /** Each text piece as [text, colour, x, y]. */
 function pieces(div: HTMLDivElement): Array<[string, string, number, number]> {
@@ -113,5 +114,82 @@ describe('HTMLDivElement', () => {
     div.innerHTML = 'x';
     expect(div.textPieces).toEqual([first]);
     expect(div.children.length).toBe(2);
+  });
+
+  describe('appending lines', () => {
+    /** Every piece as [text or picture, x, y] in the element's own space, in reading order. */
+    const placed = (d: HTMLDivElement) => [
+      ...d.textPieces.map((l) => [l.text, l.color, d.pieceOffset(l).x, d.pieceOffset(l).y]),
+      ...d.imagePieces.map((i) => [i.texture?.url, d.pieceOffset(i).x, d.pieceOffset(i).y, i.width, i.height]),
+    ];
+    const lines = [
+      "<span style='color:#0ae797'>勇士</span>击杀了 deer<br/>",
+      "a long line of words that wraps somewhere<br/>",
+      "<img src='comp/icon.png'/>拾取<span style='font-size:30px'>大</span><br/>",
+      '<br/>',
+      'two<br/>lines here<br/>',
+    ];
+
+    it.each([
+      ['left', 'top', 120],
+      ['center', 'bottom', 200],
+      ['right', 'middle', null],
+      ['center', 'top', null],
+    ] as const)('lays out as the joined text would (%s, %s, width %s), keeping the newest', (align, valign, width) => {
+      const whole = new HTMLDivElement();
+      whole.style.fontSize = 20;
+      whole.style.color = '#ffffff';
+      whole.style.leading = 6;
+      for (const d of [div, whole]) {
+        d.style.align = align;
+        d.style.valign = valign;
+        if (width !== null) d.width = width;
+      }
+      const kept: string[] = [];
+      for (let k = 0; k < 23; k++) {
+        const line = lines[k % lines.length].replace('deer', `deer${k}`);
+        kept.push(line);
+        if (kept.length > 7) kept.shift();
+        div.appendBlock(line, 7);
+        div.height = div.contextHeight + 6;
+        whole.innerHTML = kept.join('');
+        whole.height = whole.contextHeight + 6;
+        expect(div.innerHTML).toBe(kept.join(''));
+        expect(div.contextHeight).toBe(whole.contextHeight);
+        expect(div.contextWidth).toBe(whole.contextWidth);
+        expect(div.lineCount).toBe(whole.lineCount);
+        expect(placed(div)).toEqual(placed(whole));
+      }
+    });
+
+    it('lays out only the new line, and the text set whole afterwards replaces the lines', () => {
+      for (let k = 0; k < 40; k++) div.appendBlock(`line${k}<br/>`, 40);
+      const before = div.textPieces.slice(1);
+      let measured = '';
+      const measure = ctx.measureText;
+      ctx.measureText = (text, ...rest) => {
+        measured += text;
+        return measure(text, ...rest);
+      };
+      div.appendBlock('line40<br/>', 40);
+      ctx.measureText = measure;
+      expect(measured).toBe('line40');
+      expect(div.textPieces.slice(0, 39)).toEqual(before);
+      expect(div.textPieces.map((l) => l.text)).toEqual(Array.from({ length: 40 }, (_, k) => `line${k + 1}`));
+      div.innerHTML = 'ab<br/>cd';
+      expect(placed(div)).toEqual([
+        ['ab', '#ffffff', 0, 0],
+        ['cd', '#ffffff', 0, 26],
+      ]);
+      expect(div.findByName('$blocks')).toBeNull();
+    });
+
+    it('takes a fragment that runs on into the next line as a whole text', () => {
+      div.appendBlock('ab<br/>', 5);
+      div.appendBlock('cd', 5);
+      div.appendBlock('ef<br/>', 5);
+      expect(div.innerHTML).toBe('ab<br/>cdef<br/>');
+      expect(div.textPieces.map((l) => l.text)).toEqual(['ab', 'cdef']);
+    });
   });
 });

@@ -31,6 +31,24 @@ interface Line {
   height: number;
 }
 
+/**
+ * One appended fragment that ends in a line break, laid out on its own in a box of its own: a
+ * fragment that ends its last line cannot change how the lines before or after it wrap.
+ */
+interface Block {
+  html: string;
+  lines: Line[];
+  /** Its lines' heights with the leading after each. */
+  extent: number;
+  box: Sprite;
+  texts: Label[];
+  images: Sprite[];
+  shownTexts: number;
+  shownImages: number;
+}
+
+const ENDS_IN_BREAK = /<br\s*\/?>\s*$/i;
+
 /** Units that wrap as wholes: one CJK glyph, one blank, or a run of other characters. */
 const UNIT = /[\u2e81-\u{10ffff}]|[ \t\r\n]|[^ \t\r\n\u2e81-\u{10ffff}]+/gu;
 
@@ -59,12 +77,169 @@ export class HTMLDivElement extends Sprite {
   private images: Sprite[] = [];
 
   get innerHTML(): string {
+    if (this.blocks) return (this.joined ??= this.blocks.map((b) => b.html).join(''));
     return this._html;
   }
   set innerHTML(v: string) {
+    this.leaveBlocks();
     this._html = v === null || v === undefined ? '' : String(v);
     this.items = parseRichText(this._html);
     this.layout();
+  }
+
+  // --- appending ------------------------------------------------------------------------------
+  // A log that adds a line and drops the oldest would lay out every kept line again through
+  // innerHTML; appended fragments are laid out once each instead, in boxes stacked in a holder
+  // that moves up as the oldest go. The result is what innerHTML of the joined text lays out.
+
+  private blocks: Block[] | null = null;
+  private holder: Sprite | null = null;
+  /** Where, in the holder, the oldest kept block starts and the next one will. */
+  private blocksTop = 0;
+  private blocksEnd = 0;
+  private blocksWidth: number | null = null;
+  private joined: string | null = null;
+
+  /**
+   * Adds a fragment that ends in a line break after the current text and keeps at most `keep`
+   * appended fragments, dropping the oldest; only the new fragment is laid out. `innerHTML`
+   * reads the kept fragments joined; setting it leaves this mode.
+   */
+  appendBlock(fragment: string, keep = Infinity): void {
+    const html = fragment === null || fragment === undefined ? '' : String(fragment);
+    if (!this.blocks) {
+      if (!ENDS_IN_BREAK.test(html) || (this._html !== '' && !ENDS_IN_BREAK.test(this._html))) {
+        // Lines that run on into the next fragment wrap together: only a whole layout is right.
+        this.innerHTML = this._html + html;
+        return;
+      }
+      this.enterBlocks();
+    } else if (!ENDS_IN_BREAK.test(html)) {
+      const all = this.innerHTML + html;
+      this.innerHTML = all;
+      return;
+    }
+    const blocks = this.blocks!;
+    let reuse: Block | null = null;
+    while (blocks.length >= Math.max(1, keep)) {
+      const gone = blocks.shift()!;
+      this.blocksTop += gone.extent;
+      if (reuse) this.dropBlock(reuse);
+      reuse = gone;
+    }
+    const b = reuse ?? this.newBlock();
+    b.html = html;
+    b.box.y = this.blocksEnd;
+    this.layBlock(b, parseRichText(html));
+    this.blocksEnd += b.extent;
+    blocks.push(b);
+    this.joined = null;
+    this.placeBlocks(false);
+  }
+
+  private enterBlocks(): void {
+    const old = this._html;
+    this.blocks = [];
+    this.holder = new Sprite();
+    this.holder.name = '$blocks';
+    this.holder.mouseEnabled = false;
+    this.addChild(this.holder);
+    this.blocksTop = 0;
+    this.blocksEnd = 0;
+    this.blocksWidth = this._width;
+    for (const t of this.texts) t.visible = false;
+    for (const i of this.images) i.visible = false;
+    this.shownTexts = 0;
+    this.shownImages = 0;
+    this.lines = [];
+    this.items = [];
+    if (old !== '') {
+      const b = this.newBlock();
+      b.html = old;
+      this.layBlock(b, parseRichText(old));
+      this.blocksEnd = b.extent;
+      this.blocks.push(b);
+    }
+  }
+
+  private leaveBlocks(): void {
+    if (!this.blocks) return;
+    this.blocks = null;
+    this.joined = null;
+    this.holder?.destroy();
+    this.holder = null;
+  }
+
+  private newBlock(): Block {
+    const box = new Sprite();
+    box.mouseEnabled = false;
+    this.holder!.addChild(box);
+    return { html: '', lines: [], extent: 0, box, texts: [], images: [], shownTexts: 0, shownImages: 0 };
+  }
+
+  private dropBlock(b: Block): void {
+    b.box.destroy();
+  }
+
+  /** Breaks and places one block's lines in its box, from the box's top. */
+  private layBlock(b: Block, items: RichItem[]): void {
+    const st = this.style;
+    b.lines = this.breakLines(items, false);
+    let extent = 0;
+    for (const l of b.lines) extent += l.height + st.leading;
+    b.extent = extent;
+    const placed = this.placeLines(b.lines, 0, this.blockBoxWidth(), b.texts, b.images, b.box);
+    b.shownTexts = placed.texts;
+    b.shownImages = placed.images;
+  }
+
+  /** The width lines align in: the set width, else (left aligned) any, else the widest line. */
+  private blockBoxWidth(): number {
+    if (this._width !== null) return this._width;
+    if (this.style.align === 'left' || !this.blocks) return 0;
+    let w = 0;
+    for (const b of this.blocks) for (const l of b.lines) w = Math.max(w, l.width);
+    return w;
+  }
+
+  /** Measures the kept blocks and moves the holder so the oldest starts at the top. */
+  private placeBlocks(relaid: boolean): void {
+    const blocks = this.blocks!;
+    const st = this.style;
+    let w = 0;
+    let n = 0;
+    for (const b of blocks) {
+      n += b.lines.length;
+      for (const l of b.lines) w = Math.max(w, l.width);
+    }
+    let h = n > 0 ? this.blocksEnd - this.blocksTop - st.leading : 0;
+    // As a whole layout does: text that is nothing but one break has no line at all.
+    if (n === 1 && blocks.length === 1 && blocks[0].lines[0].pieces.length === 0) h = 0;
+    const widthChanged = w !== this._contextWidth;
+    this._contextWidth = w;
+    this._contextHeight = h;
+    if (!relaid && widthChanged && this._width === null && st.align !== 'left') {
+      // Centred or right-aligned lines follow the widest one, which just changed.
+      this.relayBlocks();
+      return;
+    }
+    const valignF = st.valign === 'middle' ? 0.5 : st.valign === 'bottom' ? 1 : 0;
+    this.holder!.y = -this.blocksTop + (this._height !== null ? (this._height - h) * valignF : 0);
+    ctx.version++;
+  }
+
+  /** Lays every kept block out again (the style or the width changed). */
+  private relayBlocks(): void {
+    const blocks = this.blocks!;
+    this.blocksWidth = this._width;
+    this.blocksTop = 0;
+    this.blocksEnd = 0;
+    for (const b of blocks) {
+      b.box.y = this.blocksEnd;
+      this.layBlock(b, parseRichText(b.html));
+      this.blocksEnd += b.extent;
+    }
+    this.placeBlocks(true);
   }
 
   /** Width of the widest line. */
@@ -77,7 +252,8 @@ export class HTMLDivElement extends Sprite {
   }
 
   styleChanged(): void {
-    this.layout();
+    if (this.blocks) this.relayBlocks();
+    else this.layout();
   }
 
   protected override measureWidth(): number {
@@ -87,14 +263,17 @@ export class HTMLDivElement extends Sprite {
     return this._contextHeight;
   }
   protected override onResize(): void {
-    this.layout();
+    if (!this.blocks) this.layout();
+    // A new height only moves the lines; a new width wraps them again.
+    else if (this._width !== this.blocksWidth) this.relayBlocks();
+    else this.placeBlocks(true);
   }
 
   private measure(text: string, fontSize: number, bold: boolean): number {
     return ctx.measureText(text, this.style.font, fontSize, bold);
   }
 
-  private breakLines(): Line[] {
+  private breakLines(items: RichItem[], whole = true): Line[] {
     const st = this.style;
     const maxW = st.wordWrap && this._width !== null && this._width > 0 ? this._width : 0;
     const lines: Line[] = [];
@@ -114,7 +293,7 @@ export class HTMLDivElement extends Sprite {
       line.width += w;
       line.height = Math.max(line.height, fontSize);
     };
-    for (const item of this.items) {
+    for (const item of items) {
       if (item.kind === 'br') {
         if (line.height === 0) line.height = st.fontSize;
         newLine();
@@ -157,7 +336,7 @@ export class HTMLDivElement extends Sprite {
     // A break ends its line; only text after it starts another (as in a browser).
     endLine(line);
     if (line.pieces.length > 0 || lines.length === 0) lines.push(line);
-    if (lines.length === 1 && lines[0].pieces.length === 0) return [];
+    if (whole && lines.length === 1 && lines[0].pieces.length === 0) return [];
     return lines;
   }
 
@@ -165,7 +344,7 @@ export class HTMLDivElement extends Sprite {
     // Runs from the style's setters and the sprite's constructor before the fields exist.
     if (!this.texts) return;
     const st = this.style;
-    this.lines = this.breakLines();
+    this.lines = this.breakLines(this.items);
     let w = 0;
     let h = 0;
     for (const l of this.lines) w = Math.max(w, l.width);
@@ -173,17 +352,28 @@ export class HTMLDivElement extends Sprite {
     this._contextWidth = w;
     this._contextHeight = h;
 
-    const boxW = this._width ?? w;
-    const alignF = st.align === 'center' ? 0.5 : st.align === 'right' ? 1 : 0;
     const valignF = st.valign === 'middle' ? 0.5 : st.valign === 'bottom' ? 1 : 0;
-    let y = this._height !== null ? (this._height - h) * valignF : 0;
+    const y = this._height !== null ? (this._height - h) * valignF : 0;
+    const placed = this.placeLines(this.lines, y, this._width ?? w, this.texts, this.images, this);
+    this.shownTexts = placed.texts;
+    this.shownImages = placed.images;
+    ctx.version++;
+  }
+
+  /**
+   * Sets labels and pictures (made in `into` as needed) to the pieces of the lines, from `y` down;
+   * spare ones stay as hidden children for a later, longer text.
+   */
+  private placeLines(lines: Line[], y: number, boxW: number, texts: Label[], images: Sprite[], into: Sprite): { texts: number; images: number } {
+    const st = this.style;
+    const alignF = st.align === 'center' ? 0.5 : st.align === 'right' ? 1 : 0;
     let nt = 0;
     let ni = 0;
-    for (const l of this.lines) {
+    for (const l of lines) {
       const dx = (boxW - l.width) * alignF;
       for (const p of l.pieces) {
         if (p.kind === 'text') {
-          const lab = this.texts[nt] ?? this.makeText(nt);
+          const lab = texts[nt] ?? this.makeText(nt, texts, into);
           lab.visible = true;
           lab.font = st.font;
           lab.fontSize = p.fontSize;
@@ -193,9 +383,9 @@ export class HTMLDivElement extends Sprite {
           lab.pos(dx + p.x, y + l.height - p.fontSize);
           nt++;
         } else {
-          const img = this.images[ni] ?? this.makeImage(ni);
+          const img = images[ni] ?? this.makeImage(ni, images, into);
           img.visible = true;
-          img.texture = { url: p.src };
+          if (img.texture?.url !== p.src) img.texture = { url: p.src };
           img.size(p.width, p.height);
           img.pos(dx + p.x, y + l.height - p.height);
           ni++;
@@ -203,12 +393,9 @@ export class HTMLDivElement extends Sprite {
       }
       y += l.height + st.leading;
     }
-    // Spare pieces stay as hidden children for the next, longer text.
-    for (let k = nt; k < this.texts.length; k++) this.texts[k].visible = false;
-    for (let k = ni; k < this.images.length; k++) this.images[k].visible = false;
-    this.shownTexts = nt;
-    this.shownImages = ni;
-    ctx.version++;
+    for (let k = nt; k < texts.length; k++) texts[k].visible = false;
+    for (let k = ni; k < images.length; k++) images[k].visible = false;
+    return { texts: nt, images: ni };
   }
 
   private shownTexts = 0;
@@ -216,31 +403,45 @@ export class HTMLDivElement extends Sprite {
 
   /** The labels and pictures as laid out, in reading order per kind (for tests and checks). */
   get textPieces(): readonly Label[] {
+    if (this.blocks) return this.blocks.flatMap((b) => b.texts.slice(0, b.shownTexts));
     return this.texts.slice(0, this.shownTexts);
   }
   get imagePieces(): readonly Sprite[] {
+    if (this.blocks) return this.blocks.flatMap((b) => b.images.slice(0, b.shownImages));
     return this.images.slice(0, this.shownImages);
   }
   /** Number of laid-out lines. */
   get lineCount(): number {
+    if (this.blocks) return this.blocks.reduce((n, b) => n + b.lines.length, 0);
     return this.lines.length;
   }
 
-  private makeText(k: number): Label {
+  /** Where a piece sits in this element's own space (appended blocks lie in boxes of their own). */
+  pieceOffset(piece: Sprite): { x: number; y: number } {
+    let x = piece.x;
+    let y = piece.y;
+    for (let n = piece.parent; n && n !== this && n instanceof Sprite; n = n.parent) {
+      x += n.x;
+      y += n.y;
+    }
+    return { x, y };
+  }
+
+  private makeText(k: number, texts: Label[], into: Sprite): Label {
     const lab = new Label();
     lab.name = `$text${k}`;
     lab.mouseEnabled = false;
-    this.texts.push(lab);
-    this.addChild(lab);
+    texts.push(lab);
+    into.addChild(lab);
     return lab;
   }
 
-  private makeImage(k: number): Sprite {
+  private makeImage(k: number, images: Sprite[], into: Sprite): Sprite {
     const img = new Sprite();
     img.name = `$img${k}`;
     img.mouseEnabled = false;
-    this.images.push(img);
-    this.addChild(img);
+    images.push(img);
+    into.addChild(img);
     return img;
   }
 }

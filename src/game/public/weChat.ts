@@ -53,11 +53,13 @@ export class weChat extends Script {
 
   /** Appends one rich-text line built by the caller. */
   upText(line: string): void {
-    this.htmlArr.push(`${line}<br/>`);
+    const entry = `${line}<br/>`;
+    this.htmlArr.push(entry);
     if (this.htmlArr.length > MAX_LINES) this.htmlArr.splice(0, this.htmlArr.length - MAX_LINES);
     const chaye = this.chaye;
     if (chaye) {
-      chaye.innerHTML = this.htmlArr.join('');
+      // Only the new line is laid out; the text node drops its oldest lines as the list does.
+      chaye.appendBlock(entry, MAX_LINES);
       chaye.height = chaye.contextHeight + 6;
     }
     const bar = this.panel.vScrollBar;
