@@ -1,7 +1,7 @@
 // A named node of the scene tree: children in draw order, scripts attached to it, and the
 // life-cycle that runs those scripts as the node reaches and leaves the stage.
 import { EventDispatcher } from './EventDispatcher';
-import type { Script, ScriptClass } from './Script';
+import { Script } from './Script';
 import { ctx } from './context';
 
 export class Node extends EventDispatcher {
@@ -20,6 +20,33 @@ export class Node extends EventDispatcher {
   private _active = true;
   /** True while this node is attached, through its ancestors, to the stage. */
   _onStage = false;
+
+  // What the renderer has to bring in step since its last pass: this node's own drawing, its list
+  // of children (or their draw order), something further down. A change marks its ancestors'
+  // `_dirtyBelow` up to the first one already marked, so a pass walks only the changed paths.
+  _dirtyView = true;
+  _dirtyKids = true;
+  _dirtyBelow = false;
+
+  /** Something this node draws itself changed. */
+  _touch(): void {
+    ctx.version++;
+    if (this._dirtyView) return;
+    this._dirtyView = true;
+    this.markAncestors();
+  }
+
+  /** The children of this node, or their draw order, changed. */
+  _touchKids(): void {
+    ctx.version++;
+    if (this._dirtyKids) return;
+    this._dirtyKids = true;
+    this.markAncestors();
+  }
+
+  private markAncestors(): void {
+    for (let p = this.parent; p && !p._dirtyBelow; p = p.parent) p._dirtyBelow = true;
+  }
 
   get destroyed(): boolean {
     return this._destroyed;
@@ -44,7 +71,7 @@ export class Node extends EventDispatcher {
     if (this._active === v) return;
     this._active = v;
     // An inactive subtree is not drawn either, so the renderer must look again.
-    ctx.version++;
+    this._touch();
     if (!this._onStage) return;
     if (v) Node.enterStage(this);
     else Node.leaveStage(this, false);
@@ -68,14 +95,15 @@ export class Node extends EventDispatcher {
       const cur = this._children.indexOf(child);
       this._children.splice(cur, 1);
       this._children.splice(Math.min(index, this._children.length), 0, child);
-      ctx.version++;
+      this._touchKids();
       Node.treeVersion++;
+      if (this._onStage) Node.reorderUpdates(child);
       return child;
     }
     if (child.parent) child.parent.removeChild(child);
     this._children.splice(Math.max(0, Math.min(index, this._children.length)), 0, child);
     child.parent = this;
-    ctx.version++;
+    this._touchKids();
     Node.treeVersion++;
     if (this._onStage) Node.enterStage(child);
     child.event('added');
@@ -91,7 +119,7 @@ export class Node extends EventDispatcher {
     if (i < 0) return child;
     this._children.splice(i, 1);
     child.parent = null;
-    ctx.version++;
+    this._touchKids();
     Node.treeVersion++;
     if (child._onStage) Node.leaveStage(child, true);
     child.event('removed');
@@ -206,6 +234,12 @@ export class Node extends EventDispatcher {
     if (s._enabledNow || s._destroyed) return;
     s._enabledNow = true;
     Node.treeVersion++;
+    if (s.onUpdate !== Script.prototype.onUpdate) {
+      // Only a stage keeps a list; a script enabled under anything else has no frames to run in.
+      let root: Node = s.owner;
+      while (root.parent) root = root.parent;
+      (root as Node & { addUpdate?(s: Script): void }).addUpdate?.(s);
+    }
     s.onEnable();
   }
 
@@ -213,7 +247,23 @@ export class Node extends EventDispatcher {
     if (!s._enabledNow) return;
     s._enabledNow = false;
     Node.treeVersion++;
+    if (s._updatedBy) s._updatedBy.dropUpdate(s);
     s.onDisable();
+  }
+
+  /** A subtree moved among its siblings: its updating scripts take their new place in the order. */
+  private static reorderUpdates(root: Node): void {
+    const moved: Script[] = [];
+    const walk = (n: Node) => {
+      for (const s of n._scripts) if (s._updatedBy) moved.push(s);
+      for (const c of n._children) walk(c);
+    };
+    walk(root);
+    for (const s of moved) {
+      const list = s._updatedBy!;
+      list.dropUpdate(s);
+      list.addUpdate(s);
+    }
   }
 
   /** Runs onUpdate of every enabled script below this node (called once a frame on the stage). */
@@ -248,7 +298,7 @@ export class Node extends EventDispatcher {
         c.parent = null;
         if (c._onStage) Node.leaveStage(c, true);
       }
-      ctx.version++;
+      this._touchKids();
       Node.treeVersion++;
     }
     this._children = [];

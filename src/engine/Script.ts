@@ -10,6 +10,8 @@ export class Script {
   _awoken = false;
   _enabledNow = false;
   _destroyed = false;
+  /** The stage whose per-frame list holds this script while it is enabled there. */
+  _updatedBy: { dropUpdate(s: Script): void; addUpdate(s: Script): void } | null = null;
 
   onAwake(): void {}
   onEnable(): void {}

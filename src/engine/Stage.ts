@@ -125,30 +125,81 @@ export class Stage extends Sprite {
 
   /**
    * Runs every enabled script's onUpdate, in tree order; called once per frame by the engine.
-   * The list is gathered again only after the tree or the enabled scripts changed, so a script
-   * enabled during this frame's updates starts with the next frame, and one disabled or
-   * destroyed before its turn is skipped.
+   * The list is kept as scripts are enabled and disabled on the stage, so a script enabled during
+   * this frame's updates starts with the next frame, and one disabled or destroyed before its turn
+   * is skipped.
    */
   updateScripts(): void {
-    if (this.updatesAt !== Node.treeVersion) {
-      this.updates.length = 0;
-      this.gather(this);
-      this.updatesAt = Node.treeVersion;
-    }
     const list = this.updates;
-    for (let i = 0, n = list.length; i < n; i++) {
-      const s = list[i];
-      if (s._enabledNow && s.enabled && !s._destroyed) s.onUpdate();
+    this.running = list;
+    try {
+      for (let i = 0, n = list.length; i < n; i++) {
+        const s = list[i];
+        if (s._enabledNow && s.enabled && !s._destroyed) s.onUpdate();
+      }
+    } finally {
+      this.running = null;
     }
   }
 
-  private updates: Script[] = [];
-  private updatesAt = -1;
+  /** The scripts that update each frame, in tree order (for tests and tools). */
+  get updateList(): readonly Script[] {
+    return this.updates;
+  }
 
-  private gather(n: Node): void {
-    if (!n.active) return;
-    for (const s of n._scripts) if (s._enabledNow && s.onUpdate !== Script.prototype.onUpdate) this.updates.push(s);
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.gather(kids[i]);
+  private updates: Script[] = [];
+  /** The list this frame's updates walk; a change meanwhile goes to a copy. */
+  private running: Script[] | null = null;
+
+  private writable(): Script[] {
+    if (this.running === this.updates) this.updates = this.updates.slice();
+    return this.updates;
+  }
+
+  /** Puts an enabled script with an update hook into the list, at its place in tree order. */
+  addUpdate(s: Script): void {
+    if (s._updatedBy) return;
+    const list = this.writable();
+    let lo = 0;
+    let hi = list.length;
+    // Scripts mostly arrive in tree order (a subtree waking up): try the end first.
+    if (hi > 0 && Stage.before(list[hi - 1], s)) lo = hi;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (Stage.before(list[mid], s)) lo = mid + 1;
+      else hi = mid;
+    }
+    list.splice(lo, 0, s);
+    s._updatedBy = this;
+  }
+
+  dropUpdate(s: Script): void {
+    if (s._updatedBy !== this) return;
+    s._updatedBy = null;
+    const list = this.writable();
+    const i = list.indexOf(s);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Whether script a comes before script b in tree order (a node's own scripts before its children's). */
+  private static before(a: Script, b: Script): boolean {
+    const na = a.owner;
+    const nb = b.owner;
+    if (na === nb) return na._scripts.indexOf(a) < na._scripts.indexOf(b);
+    const pa = Stage.path(na);
+    const pb = Stage.path(nb);
+    let i = 0;
+    while (i < pa.length && i < pb.length && pa[i] === pb[i]) i++;
+    // One is an ancestor of the other: the ancestor's scripts run first.
+    if (i === pa.length) return true;
+    if (i === pb.length) return false;
+    const parent = pa[i].parent!;
+    return parent.children.indexOf(pa[i]) < parent.children.indexOf(pb[i]);
+  }
+
+  private static path(n: Node): Node[] {
+    const out: Node[] = [];
+    for (let p: Node | null = n; p; p = p.parent) out.push(p);
+    return out.reverse();
   }
 }

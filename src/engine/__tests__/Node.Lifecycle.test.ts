@@ -162,4 +162,104 @@ describe('Node life-cycle', () => {
     expect(mid.parent).toBe(stage);
     expect(log).toEqual(['enable mid 1', 'enable mid 2', 'enable deep']);
   });
+
+  describe('the list of scripts to update', () => {
+    class Upd extends Script {
+      tag = '';
+      override onUpdate(): void {}
+    }
+    const tags = () => stage.updateList.map((s) => (s as Upd).tag);
+    /** The tree-order walk the list stands for: enabled updating scripts under active nodes. */
+    const walk = (): string[] => {
+      const out: string[] = [];
+      const go = (n: Sprite) => {
+        if (!n.active) return;
+        for (const s of n.scripts) if (s instanceof Upd && s._enabledNow) out.push(s.tag);
+        for (const c of n.children) go(c as Sprite);
+      };
+      go(stage);
+      return out;
+    };
+    const node = (tag: string, ...scripts: string[]) => {
+      const n = new Sprite();
+      n.name = tag;
+      for (const t of [tag, ...scripts]) n.addComponent(Upd).tag = t;
+      return n;
+    };
+
+    it('follows nodes entering, leaving, moving and switching off, always in tree order', () => {
+      const a = node('a', 'a2');
+      const b = node('b');
+      const c = node('c');
+      const d = node('d');
+      const quiet = new Sprite();
+      quiet.addComponent(Logger);
+      stage.addChild(a);
+      stage.addChild(c);
+      a.addChild(b);
+      expect(tags()).toEqual(['a', 'a2', 'b', 'c']);
+      stage.addChildAt(d, stage.getChildIndex(c));
+      c.addChild(quiet);
+      expect(tags()).toEqual(['a', 'a2', 'b', 'd', 'c']);
+      stage.addChildAt(c, stage.getChildIndex(a));
+      expect(tags()).toEqual(['c', 'a', 'a2', 'b', 'd']);
+      d.addChild(a);
+      expect(tags()).toEqual(['c', 'd', 'a', 'a2', 'b']);
+      d.active = false;
+      expect(tags()).toEqual(['c']);
+      d.active = true;
+      b.removeSelf();
+      c.addComponent(Upd).tag = 'c2';
+      expect(tags()).toEqual(['c', 'c2', 'd', 'a', 'a2']);
+      a.destroy();
+      expect(tags()).toEqual(walk());
+      expect(tags()).toEqual(['c', 'c2', 'd']);
+    });
+
+    it('stays the tree-order walk through a long run of random changes', () => {
+      let seed = 5;
+      const rnd = (n: number) => {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        return seed % n;
+      };
+      const nodes: Sprite[] = [];
+      for (let k = 0; k < 30; k++) nodes.push(k % 3 === 0 ? node(`n${k}`, `n${k}b`) : node(`n${k}`));
+      for (let step = 0; step < 400; step++) {
+        const n = nodes[rnd(nodes.length)];
+        const op = rnd(5);
+        if (op === 0) n.removeSelf();
+        else if (op === 1) n.active = !n.active;
+        else {
+          const host = [stage as Sprite, ...nodes][rnd(nodes.length + 1)];
+          if (host !== n && !n.contains(host)) host.addChildAt(n, rnd(host.numChildren + 1));
+        }
+        expect(tags()).toEqual(walk());
+      }
+    });
+
+    it('lets a node added and one removed in the middle of the updates join and leave from the next frame', () => {
+      const seen: string[] = [];
+      class Rec extends Upd {
+        override onUpdate(): void {
+          seen.push(`${this.tag}@${timer.currFrame}`);
+          if (this.tag === 'x' && timer.currFrame === 1) {
+            stage.addChild(joiner);
+            stage.removeChild(leaver);
+          }
+        }
+      }
+      const mk = (tag: string) => {
+        const n = new Sprite();
+        n.addComponent(Rec).tag = tag;
+        return n;
+      };
+      const x = mk('x');
+      const leaver = mk('leaver');
+      const joiner = mk('joiner');
+      stage.addChild(x);
+      stage.addChild(leaver);
+      timer.advance(2 * (1000 / 60));
+      expect(seen).toEqual(['x@1', 'x@2', 'joiner@2']);
+    });
+  });
 });
