@@ -62,6 +62,7 @@ export function initEngine(opts: EngineOptions = {}): void {
   // Controls that cut a picture by its size wait on the stage for one that was still loading.
   loader.pictureLoaded = (url) => {
     ctx.version++;
+    ctx.picturesVersion++;
     stage.event(PICTURE_LOADED, url);
   };
   storage = new LocalStorage(opts.storage ?? new MemoryBackend());

@@ -62,42 +62,42 @@ export class Sprite extends Node {
   /** Optional stage-coordinate bounds cache used by nothing else; kept small on purpose. */
 
   get x(): number { return this._x; }
-  set x(v: number) { if (v !== this._x) { this._x = v; ctx.version++; } }
+  set x(v: number) { if (v !== this._x) { this._x = v; this._touch(); } }
   get y(): number { return this._y; }
-  set y(v: number) { if (v !== this._y) { this._y = v; ctx.version++; } }
+  set y(v: number) { if (v !== this._y) { this._y = v; this._touch(); } }
   get scaleX(): number { return this._scaleX; }
-  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; ctx.version++; } }
+  set scaleX(v: number) { if (v !== this._scaleX) { this._scaleX = v; this._touch(); } }
   get scaleY(): number { return this._scaleY; }
-  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; ctx.version++; } }
+  set scaleY(v: number) { if (v !== this._scaleY) { this._scaleY = v; this._touch(); } }
   get rotation(): number { return this._rotation; }
-  set rotation(v: number) { if (v !== this._rotation) { this._rotation = v; ctx.version++; } }
+  set rotation(v: number) { if (v !== this._rotation) { this._rotation = v; this._touch(); } }
   get pivotX(): number { return this._pivotX; }
-  set pivotX(v: number) { if (v !== this._pivotX) { this._pivotX = v; ctx.version++; } }
+  set pivotX(v: number) { if (v !== this._pivotX) { this._pivotX = v; this._touch(); } }
   get pivotY(): number { return this._pivotY; }
-  set pivotY(v: number) { if (v !== this._pivotY) { this._pivotY = v; ctx.version++; } }
+  set pivotY(v: number) { if (v !== this._pivotY) { this._pivotY = v; this._touch(); } }
   get alpha(): number { return this._alpha; }
-  set alpha(v: number) { if (v !== this._alpha) { this._alpha = v; ctx.version++; } }
+  set alpha(v: number) { if (v !== this._alpha) { this._alpha = v; this._touch(); } }
   get visible(): boolean { return this._visible; }
-  set visible(v: boolean) { if (v !== this._visible) { this._visible = v; ctx.version++; } }
+  set visible(v: boolean) { if (v !== this._visible) { this._visible = v; this._touch(); } }
   get zOrder(): number { return this._zOrder; }
-  set zOrder(v: number) { if (v !== this._zOrder) { this._zOrder = v; ctx.version++; } }
+  set zOrder(v: number) { if (v !== this._zOrder) { this._zOrder = v; this._touch(); this.parent?._touchKids(); } }
 
   /** Picture drawn over the node's box (0, 0, width, height). */
   get texture(): TextureRef | null { return this._texture; }
-  set texture(v: TextureRef | null) { if (v !== this._texture) { this._texture = v; ctx.version++; } }
+  set texture(v: TextureRef | null) { if (v !== this._texture) { this._texture = v; this._touch(); } }
   /** Children outside this rectangle (local coordinates) are cut off; Panels and Lists scroll it. */
   get scrollRect(): { x: number; y: number; width: number; height: number } | null { return this._scrollRect; }
-  set scrollRect(v: { x: number; y: number; width: number; height: number } | null) { if (v !== this._scrollRect) { this._scrollRect = v; ctx.version++; } }
+  set scrollRect(v: { x: number; y: number; width: number; height: number } | null) { if (v !== this._scrollRect) { this._scrollRect = v; this._touch(); } }
   get blendMode(): 'normal' | 'destination-out' { return this._blendMode; }
-  set blendMode(v: 'normal' | 'destination-out') { if (v !== this._blendMode) { this._blendMode = v; ctx.version++; } }
+  set blendMode(v: 'normal' | 'destination-out') { if (v !== this._blendMode) { this._blendMode = v; this._touch(); } }
   /** The renderer draws this subtree into one cached picture (needed for destination-out). */
   get cacheAs(): 'none' | 'bitmap' { return this._cacheAs; }
-  set cacheAs(v: 'none' | 'bitmap') { if (v !== this._cacheAs) { this._cacheAs = v; ctx.version++; } }
+  set cacheAs(v: 'none' | 'bitmap') { if (v !== this._cacheAs) { this._cacheAs = v; this._touch(); } }
 
   get width(): number { return this._width ?? this.measureWidth(); }
-  set width(v: number) { if (v !== this._width) { this._width = v; ctx.version++; this.onResize(); } }
+  set width(v: number) { if (v !== this._width) { this._width = v; this._touch(); this.onResize(); } }
   get height(): number { return this._height ?? this.measureHeight(); }
-  set height(v: number) { if (v !== this._height) { this._height = v; ctx.version++; this.onResize(); } }
+  set height(v: number) { if (v !== this._height) { this._height = v; this._touch(); this.onResize(); } }
 
   /** Size when none was set: the picture's own size, else 0. Controls override. */
   protected measureWidth(): number {
@@ -131,8 +131,8 @@ export class Sprite extends Node {
   }
 
   get graphics(): Graphics {
-    if (!this._graphics) this._graphics = new Graphics();
-    ctx.version++;
+    if (!this._graphics) this._graphics = new Graphics(() => this._touch());
+    this._touch();
     return this._graphics;
   }
   get hasGraphics(): boolean {
@@ -145,7 +145,7 @@ export class Sprite extends Node {
   /** Sets the picture by resource path (the empty text clears it). */
   loadImage(url: string): this {
     this.texture = url ? { url } : null;
-    ctx.version++;
+    this._touch();
     return this;
   }
 

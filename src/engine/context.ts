@@ -27,4 +27,6 @@ export const ctx = {
   focusedInput: null as unknown,
   /** Bumped on every change that affects drawing; the renderer skips idle frames. */
   version: 0,
+  /** Bumped when a picture arrives: any node may draw it, so the renderer looks at them all. */
+  picturesVersion: 0,
 };

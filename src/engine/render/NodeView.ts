@@ -55,8 +55,8 @@ export class NodeView {
   readonly root = new Container();
   /** Holds the children's views; moved by the scroll offset and masked by the clip. */
   readonly kids = new Container();
-  /** The pass in which the renderer last brought this view in step. */
-  seen = -1;
+  /** Set while the node was hidden when its view was due a whole sync; done when it shows. */
+  stale = false;
 
   private shapes: PixiGraphics | null = null;
   private shapesOf: Graphics | null = null;

@@ -34,6 +34,7 @@ export class PixiRenderer {
   private views: ViewTree;
   private textures: TextureStore;
   private drawnVersion = -1;
+  private drawnPictures = -1;
   private dirty = true;
   private density: number;
   private rc: ViewContext;
@@ -101,14 +102,24 @@ export class PixiRenderer {
   /** Draws the stage when anything visual changed since the last draw; answers whether it drew. */
   draw(): boolean {
     const editing = this.editing();
-    if (!this.dirty && ctx.version === this.drawnVersion && editing === this.rc.editing) return false;
+    const pictures = ctx.picturesVersion;
+    if (!this.dirty && ctx.version === this.drawnVersion && editing === this.rc.editing && pictures === this.drawnPictures) return false;
+    // What is not a node's own change (a picture arrived, the page resized, another field is
+    // being edited) may change how any node draws: bring them all in step.
+    const all = this.dirty || editing !== this.rc.editing || pictures !== this.drawnPictures;
     this.dirty = false;
     this.drawnVersion = ctx.version;
+    this.drawnPictures = pictures;
     this.rc.editing = editing;
-    const top = this.views.update(this.options.stage);
+    const top = this.views.update(this.options.stage, all);
     if (top.parent !== this.screen) this.screen.addChild(top);
     this.renderer.render(this.world);
     return true;
+  }
+
+  /** How many node views the last drawing brought in step (for tests and benchmarks). */
+  get syncedCount(): number {
+    return this.views.synced;
   }
 
   /** How many node views exist (for tests and benchmarks). */

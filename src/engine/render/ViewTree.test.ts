@@ -205,3 +205,92 @@ describe('freeing views', () => {
     expect(kidsOf(stage)).toEqual(['popup']);
   });
 });
+
+describe('syncing only what changed', () => {
+  /** A tree of 1 + 3 + 9 nodes under the stage, brought in step once. */
+  function grown(): Sprite[] {
+    const all: Sprite[] = [];
+    const top = box('top');
+    stage.addChild(top);
+    all.push(top);
+    for (let i = 0; i < 3; i++) {
+      const mid = box(`m${i}`, i * 20);
+      top.addChild(mid);
+      all.push(mid);
+      for (let j = 0; j < 3; j++) {
+        const leaf = box(`l${i}${j}`, 0, j * 20);
+        mid.addChild(leaf);
+        all.push(leaf);
+      }
+    }
+    tree.update(stage);
+    return all;
+  }
+
+  it('syncs nothing in an unchanged tree, and just the changed node after a setter', () => {
+    const all = grown();
+    tree.update(stage);
+    expect(tree.synced).toBe(0);
+    const leaf = all.find((n) => n.name === 'l21')!;
+    leaf.x = 55;
+    leaf.alpha = 0.25;
+    tree.update(stage);
+    expect(tree.synced).toBe(1);
+    expect([rootOf(leaf).x, rootOf(leaf).alpha]).toEqual([55, 0.25]);
+    tree.update(stage);
+    expect(tree.synced).toBe(0);
+  });
+
+  it('follows added, removed and reordered children, shapes drawn later and a new picture', () => {
+    const all = grown();
+    const mid = all.find((n) => n.name === 'm1')!;
+    const extra = box('extra');
+    mid.addChild(extra);
+    mid.getChildByName<Sprite>('l10')!.zOrder = 5;
+    tree.update(stage);
+    expect(kidsOf(mid)).toEqual(['l11', 'l12', 'extra', 'l10']);
+    mid.removeChild(extra);
+    const g = all.find((n) => n.name === 'l00')!.graphics;
+    tree.update(stage);
+    expect(kidsOf(mid)).toEqual(['l11', 'l12', 'l10']);
+    expect(tree.viewOf(extra)).toBeNull();
+    g.drawRect(0, 0, 5, 5, '#ff0000');
+    const pictured = all.find((n) => n.name === 'l22')!;
+    tree.update(stage);
+    const shapes = rootOf(all.find((n) => n.name === 'l00')!).children.find((c) => c instanceof pixi.Graphics) as InstanceType<typeof pixi.Graphics>;
+    expect(shapes?.visible).toBe(true);
+    pictured.loadImage('known.png');
+    tree.update(stage);
+    expect(tree.synced).toBe(1);
+    expect(rootOf(pictured).children.some((c) => c instanceof pixi.Sprite && c.visible)).toBe(true);
+  });
+
+  it('catches up a hidden subtree changed meanwhile, and a subtree changed while detached', () => {
+    const all = grown();
+    const mid = all.find((n) => n.name === 'm0')!;
+    const leaf = mid.getChildAt<Sprite>(0)!;
+    mid.visible = false;
+    tree.update(stage);
+    leaf.y = 77;
+    const late = box('late');
+    leaf.addChild(late);
+    tree.update(stage);
+    expect(rootOf(leaf).y).toBe(0);
+    mid.visible = true;
+    tree.update(stage);
+    expect(rootOf(leaf).y).toBe(77);
+    expect(kidsOf(leaf)).toEqual(['late']);
+    const other = all.find((n) => n.name === 'm2')!;
+    other.removeSelf();
+    other.getChildAt<Sprite>(1)!.rotation = 45;
+    all[0].addChild(other);
+    tree.update(stage);
+    expect(rootOf(other.getChildAt<Sprite>(1)!).angle).toBe(45);
+  });
+
+  it('syncs every shown node when asked to (a picture arrived)', () => {
+    grown();
+    tree.update(stage, true);
+    expect(tree.synced).toBe(1 + 1 + 3 + 9);
+  });
+});

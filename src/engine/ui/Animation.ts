@@ -1,6 +1,5 @@
 // A frame animation of separate pictures, one per frame, given as a list of resource paths.
 import { FrameAnimation } from './FrameAnimation';
-import { ctx } from '../context';
 
 export class Animation extends FrameAnimation {
   private frames: string[] = [];
@@ -33,6 +32,6 @@ export class Animation extends FrameAnimation {
   protected showFrame(index: number): void {
     const url = this.frames[index];
     this.texture = url ? { url } : null;
-    ctx.version++;
+    this._touch();
   }
 }

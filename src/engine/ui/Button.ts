@@ -78,7 +78,7 @@ export class Button extends Label {
 
   protected applySkin(): void {
     this.texture = this.skinTexture();
-    ctx.version++;
+    this._touch();
   }
 
   private stateRect(): TextureRef['src'] {

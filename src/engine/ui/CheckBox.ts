@@ -28,7 +28,7 @@ export class CheckBox extends Button {
     this.texture = null;
     this.box.texture = this.skinTexture();
     this.layoutBox();
-    ctx.version++;
+    this._touch();
   }
 
   private boxSize(): { width: number; height: number } {

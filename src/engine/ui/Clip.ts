@@ -53,7 +53,7 @@ export class Clip extends FrameAnimation {
   protected showFrame(index: number): void {
     if (!this._skin) {
       this.texture = null;
-      ctx.version++;
+      this._touch();
       return;
     }
     const size = ctx.textureSize(this._skin);
@@ -65,6 +65,6 @@ export class Clip extends FrameAnimation {
       const h = size.height / this._clipY;
       this.texture = { url: this._skin, src: { x: (index % this._clipX) * w, y: Math.floor(index / this._clipX) * h, width: w, height: h } };
     }
-    ctx.version++;
+    this._touch();
   }
 }

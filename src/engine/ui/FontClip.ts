@@ -130,6 +130,6 @@ export class FontClip extends Sprite {
     // Spare glyphs stay as hidden children for the next, longer value.
     for (let i = used; i < this.cellSprites.length; i++) this.cellSprites[i].visible = false;
     this.shown = used;
-    ctx.version++;
+    this._touch();
   }
 }

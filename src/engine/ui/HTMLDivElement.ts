@@ -225,7 +225,7 @@ export class HTMLDivElement extends Sprite {
     }
     const valignF = st.valign === 'middle' ? 0.5 : st.valign === 'bottom' ? 1 : 0;
     this.holder!.y = -this.blocksTop + (this._height !== null ? (this._height - h) * valignF : 0);
-    ctx.version++;
+    this._touch();
   }
 
   /** Lays every kept block out again (the style or the width changed). */
@@ -357,7 +357,7 @@ export class HTMLDivElement extends Sprite {
     const placed = this.placeLines(this.lines, y, this._width ?? w, this.texts, this.images, this);
     this.shownTexts = placed.texts;
     this.shownImages = placed.images;
-    ctx.version++;
+    this._touch();
   }
 
   /**

@@ -1,6 +1,5 @@
 // A picture by resource path, optionally nine-sliced; the skin can change at run time.
 import { Sprite } from '../Sprite';
-import { ctx } from '../context';
 
 export function parseGrid(v: string | number[] | null | undefined): number[] | undefined {
   if (v === null || v === undefined || v === '') return undefined;
@@ -23,7 +22,7 @@ export class Image extends Sprite {
   set skin(v: string) {
     this._skin = v ?? '';
     this.texture = this._skin ? { url: this._skin, sizeGrid: this._sizeGrid } : null;
-    ctx.version++;
+    this._touch();
   }
 
   get sizeGrid(): string {
@@ -32,6 +31,6 @@ export class Image extends Sprite {
   set sizeGrid(v: string | number[]) {
     this._sizeGrid = parseGrid(v);
     if (this.texture) this.texture = { ...this.texture, sizeGrid: this._sizeGrid };
-    ctx.version++;
+    this._touch();
   }
 }

@@ -80,13 +80,13 @@ export class Label extends Sprite {
     const t = v === null || v === undefined ? '' : String(v);
     if (t === this.run.text) return;
     this.run.text = t;
-    ctx.version++;
+    this._touch();
   }
 
   private set<K extends keyof TextRun>(k: K, v: TextRun[K]): void {
     if (this.run[k] === v) return;
     this.run[k] = v;
-    ctx.version++;
+    this._touch();
   }
 
   get font(): string { return this.run.font; }
@@ -150,6 +150,6 @@ export class Label extends Sprite {
   /** Forgets a set height so the box follows its text again. */
   autoHeight(): void {
     this._height = null;
-    ctx.version++;
+    this._touch();
   }
 }

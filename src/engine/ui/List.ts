@@ -276,7 +276,7 @@ export class List extends Box {
     if (!cell) return;
     cell.dataSource = this._array[index];
     this._renderHandler?.runWith([cell, index]);
-    ctx.version++;
+    this._touch();
   }
 
   private onCellClick(cell: ListCell, e: UIEvent): void {

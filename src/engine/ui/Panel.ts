@@ -130,7 +130,7 @@ export class Panel extends Box {
     const sr = this.content.scrollRect!;
     if (sr.x !== x || sr.y !== y || sr.width !== w || sr.height !== h) {
       this.content.scrollRect = { x, y, width: w, height: h };
-      ctx.version++;
+      this._touch();
     }
   }
 

@@ -1,7 +1,6 @@
 // A bar that fills from the left: a background picture and a bar picture cut to the value.
 import { Sprite } from '../Sprite';
 import { parseGrid } from './Image';
-import { ctx } from '../context';
 
 export class ProgressBar extends Sprite {
   private _value = 0;
@@ -57,6 +56,6 @@ export class ProgressBar extends Sprite {
     this.bar.width = this.width * this._value;
     this.bar.height = this.height;
     this.bar.visible = this._value > 0;
-    ctx.version++;
+    this._touch();
   }
 }

@@ -136,7 +136,7 @@ export class TextInput extends Label {
       ctx.stage?.off('mousedown', this, this.onStageDown);
       this.event('blur');
     }
-    ctx.version++;
+    this._touch();
   }
 
   private onPress(): void {
