@@ -1,10 +1,11 @@
 // The skill effect animations: where each effect starts, how it turns and moves by the direction
 // from caster to target, and that it goes away after one run.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Box, View, initEngine, stage, timer, type Animation, type Sprite } from '../../engine';
+import { Box, View, initEngine, pool, stage, timer, type Animation, type Sprite } from '../../engine';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
-import { SKILL_PREFAB, makeEffectNode, type EffectCaster, type EffectNode } from './effectNode';
+import { EFFECT_POOL_SIGN, SKILL_PREFAB, makeEffectNode, type EffectCaster, type EffectNode } from './effectNode';
+import { skillManage } from './skillManage';
 import prefab from '../../../public/prefab/skillBoxZhanShi.json';
 
 type Cellular = Sprite & { xMath?: number; yMath?: number };
@@ -157,15 +158,54 @@ describe('placement and motion', () => {
 });
 
 describe('the end', () => {
-  it('the node is destroyed once its animation has run once, and not before', () => {
+  it('the node leaves its target once its animation has run once, and not before, back to the pool', () => {
     const target = cellBox(2, 2);
     const node = play('default', [2, 1], target);
     // 5 frames 60 ms apart, "complete" one interval after the last.
     timer.advance(5 * 60 - 1);
-    expect(node.destroyed).toBe(false);
+    expect(node.parent).toBe(target);
     timer.advance(1);
-    expect(node.destroyed).toBe(true);
+    expect(node.parent).toBeNull();
+    expect(node.destroyed).toBe(false);
     expect(target.numChildren).toBe(0);
+    expect(pool.size(EFFECT_POOL_SIGN)).toBe(1);
+    expect(node.parentBox).toBeUndefined();
+    expect(node.getComponent(skillManage)!.parentBox).toBeNull();
+  });
+
+  /** What a player could see of an effect node and its animations. */
+  const looks = (n: EffectNode) => [
+    [n.x, n.y, n.rotation, n.scaleX, n.scaleY, n.alpha, n.visible],
+    ...(n.children as Animation[]).map((a) => [a.name, a.visible, a.rotation, a.scaleX, a.index, a.isPlaying, a.texture?.url]),
+  ];
+
+  it.each([
+    ['a charge', 'zsjn_5', [3, 3]],
+    ['a beast strike', 'shengshou', [1, 3]],
+    ['a fire wall still waiting to jump', 'fsjn_9', [2, 3]],
+  ] as const)('a node reused after %s starts and plays as a new one would', (_w, first, from) => {
+    const target = cellBox(2, 2);
+    const used = play(first, [from[0], from[1]], first === 'shengshou' ? field : target, first === 'shengshou' ? { by: '神兽', parent: field } : {});
+    if (first === 'fsjn_9') used.getComponent(skillManage)!.aniCompelet();
+    else timer.advance(2000);
+    expect(used.parent).toBeNull();
+    const watch = (n: EffectNode) => {
+      const seen: unknown[] = [looks(n)];
+      for (const ms of [200, 250, 29]) {
+        timer.advance(ms);
+        seen.push(looks(n));
+      }
+      return seen;
+    };
+    const again = play('fsjn_11', [1, 2], target);
+    expect(again).toBe(used);
+    const seenAgain = watch(again);
+    timer.advance(2000);
+    expect(again.parent).toBeNull();
+    pool.clear();
+    const fresh = play('fsjn_11', [1, 2], target);
+    expect(fresh).not.toBe(used);
+    expect(seenAgain).toEqual(watch(fresh));
   });
 
   it('a key without an animation leaves no node behind', () => {

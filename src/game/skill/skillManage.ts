@@ -1,7 +1,7 @@
 // The skill effect animations on the field: one effect node per strike and target, which plays the
 // animation of its skill key once, placed and moved by the direction from caster to target, then goes.
 import { Handler, Script, timer, tween, type Animation, type Sprite } from '../../engine';
-import type { EffectCaster, EffectNode } from './effectNode';
+import { recycleEffectNode, type EffectCaster, type EffectNode } from './effectNode';
 
 /** The script's cell size in pixels. */
 const mapW = 105;
@@ -220,15 +220,23 @@ export class skillManage extends Script {
     this.moveTo(to.x * this.mapW + 52, to.y * this.mapH + 46, 100);
   }
 
-  /** The animation has run once: it is put away and the node goes. */
+  /**
+   * The animation has run once: it is put away and the node leaves the field, back to the pool
+   * for the next cast, with nothing of this cast kept.
+   */
   aniCompelet(): void {
     const ani = this.ani;
     if (ani) {
       ani.visible = false;
       ani.off('complete', this, this.aniCompelet);
-      ani.clear();
     }
     this.ani = null;
-    (this.owner as Sprite).destroy();
+    this.skillType = '';
+    this.addType = '角色';
+    this.parentBox = null;
+    this.heroControl = null;
+    this.scalex = 0;
+    this.scaley = 0;
+    recycleEffectNode(this.owner as Sprite);
   }
 }
