@@ -4,7 +4,7 @@
 // measured in the same page at the same time, an empty requestAnimationFrame callback.
 import { clickDesign, clickNode, launch, nodeText, startGameServer, waitForGame, waitForNodeText } from '../tests/e2e/browser';
 
-const RUNS = 3;
+const RUNS = Number(process.env.FRAME_RUNS) || 3;
 const SECONDS = 10;
 
 // Runs in the page before its scripts: times every animation-frame callback, and counts the WebGL
@@ -47,6 +47,43 @@ function quantile(xs: number[], q: number): number {
 
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
+interface Profile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions that took the most time themselves, and with what they called (inclusive). */
+function printProfile(p: Profile): void {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let all = 0;
+  p.samples.forEach((id, i) => {
+    const dt = p.timeDeltas[i] ?? 0;
+    const name = (nid: number) => {
+      const f = byId.get(nid)!.callFrame;
+      return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    };
+    const own = name(id);
+    if (own.startsWith('(idle)') || own.startsWith('(program)')) return;
+    all += dt;
+    self.set(own, (self.get(own) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const k = name(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  });
+  const top = (m: Map<string, number>) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `  ${((100 * v) / all).toFixed(1).padStart(5)}%  ${k}`).join('\n');
+  console.log(`profile: ${(all / 1000).toFixed(0)} ms busy\nself:\n${top(self)}\ninclusive:\n${top(total)}`);
+}
+
 export default async function frame(): Promise<void> {
   for (let run = 1; run <= RUNS; run++) {
     // a fresh stand-in store each run: the desktop path logs in with the same account id every time
@@ -87,8 +124,16 @@ export default async function frame(): Promise<void> {
         { timeout: 30000 },
       );
       await page.waitForTimeout(2000);
+      // FRAME_PROFILE=1 also takes a CPU profile of the measured seconds and prints where they went.
+      const cdp = process.env.FRAME_PROFILE ? await session.context.newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
       await page.evaluate('window.__frameProbe.recording = true');
       await page.waitForTimeout(SECONDS * 1000);
+      if (cdp) printProfile((await cdp.send('Profiler.stop')).profile as unknown as Profile);
       const { game, empty } = (await page.evaluate(
         '(() => { const p = window.__frameProbe; p.recording = false; return { game: p.game, empty: p.empty }; })()',
       )) as { game: number[]; empty: number[] };
