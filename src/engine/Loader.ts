@@ -126,14 +126,29 @@ export class Loader {
     return ok;
   }
 
-  /** Loads one entry; answers false (after a console line) when it failed. */
-  async loadOne(e: LoadEntry): Promise<boolean> {
+  /** Entries being fetched, by type and path: a second caller waits for the same request. */
+  private inflight = new Map<string, Promise<boolean>>();
+
+  /**
+   * Loads one entry; answers false (after a console line) when it failed. However many callers
+   * ask for an entry while it is on its way, it is requested once and they share the answer.
+   */
+  loadOne(e: LoadEntry): Promise<boolean> {
     const type = Loader.typeOf(e);
     if (type === null) {
       this.log(`resource ${e.url} has an empty or unknown type`);
-      return false;
+      return Promise.resolve(false);
     }
-    if (this.cache.has(e.url)) return true;
+    if (this.cache.has(e.url)) return Promise.resolve(true);
+    const key = `${type} ${e.url}`;
+    const pending = this.inflight.get(key);
+    if (pending) return pending;
+    const p = this.fetchOne(e, type).finally(() => this.inflight.delete(key));
+    this.inflight.set(key, p);
+    return p;
+  }
+
+  private async fetchOne(e: LoadEntry, type: ResType): Promise<boolean> {
     try {
       switch (type) {
         case 'json':
@@ -164,7 +179,7 @@ export class Loader {
 
   private async loadPicture(url: string): Promise<void> {
     const atlas = this.atlasOf.get(url);
-    if (atlas && !this.cache.has(atlas)) await this.loadAtlas(atlas);
+    if (atlas && !this.cache.has(atlas)) await this.loadOne({ url: atlas, type: 'atlas' });
     const pic = this.pictures.drawn(url) ?? (await this.pictures.fetch(this.http.resolve(this.formatURL(url))));
     this.textures.set(url, pic);
     this.cache.set(url, pic);
