@@ -1,9 +1,10 @@
 // The configuration-server stand-in: the balance tables of mapJson/ under "/fenwarrick/mapJson/"
 // and the logo screen's picture under "/fenwarrick/LoadingImg/".
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { loadingPictureSvg } from './loadingPicture.ts';
 import { RequestError } from './RequestError.ts';
+import { notModified, notModifiedResponse, validators } from './staticFiles.ts';
 
 /** Only plain table names: nothing that could step out of the tables' folder. */
 const TABLE = /^[A-Za-z0-9_]+\.json$/;
@@ -17,11 +18,18 @@ export async function configServer(path: string, request: Request, mapJsonDir: s
   const table = path.startsWith('mapJson/') ? path.slice('mapJson/'.length) : '';
   if (!TABLE.test(table)) throw new RequestError(404, `no such file: ${path}`);
   let text: string;
+  let tag: { etag: string; lastModified: string };
   try {
-    text = await readFile(join(mapJsonDir, table), 'utf8');
+    const file = join(mapJsonDir, table);
+    const info = await stat(file);
+    tag = validators(info.size, info.mtimeMs);
+    if (notModified((name) => request.headers.get(name), tag.etag, info.mtimeMs)) return notModifiedResponse(tag.etag, tag.lastModified);
+    text = await readFile(file, 'utf8');
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new RequestError(404, `no table ${table}`);
     throw err;
   }
-  return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' } });
+  return new Response(text, {
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache', etag: tag.etag, 'last-modified': tag.lastModified },
+  });
 }

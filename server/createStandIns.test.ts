@@ -334,6 +334,23 @@ describe('configuration server', () => {
     expect(await res.json()).toEqual({ 1: { id: 1, hp: 100 } });
   });
 
+  it('answers 304 to a table copy that is still good, and the table again once it changed', async () => {
+    const url = `${BASE}/fenwarrick/mapJson/HeroConfig.json`;
+    const first = await s.handle(new Request(url));
+    const etag = first.headers.get('etag')!;
+    expect(etag).toBeTruthy();
+    const same = await s.handle(new Request(url, { headers: { 'if-none-match': etag } }));
+    expect(same.status).toBe(304);
+    expect(await same.text()).toBe('');
+    const since = await s.handle(new Request(url, { headers: { 'if-modified-since': first.headers.get('last-modified')! } }));
+    expect(since.status).toBe(304);
+    writeFileSync(join(mapJsonDir, 'HeroConfig.json'), '{"1":{"id":1,"hp":120}}   ');
+    const changed = await s.handle(new Request(url, { headers: { 'if-none-match': etag } }));
+    expect(changed.status).toBe(200);
+    expect(await changed.json()).toEqual({ 1: { id: 1, hp: 120 } });
+    writeFileSync(join(mapJsonDir, 'HeroConfig.json'), '{"1":{"id":1,"hp":100}}');
+  });
+
   it.each(['Missing.json', '..%2Fsecret.json', '%2e%2e%2fsecret.json', 'Hero.Config.json', 'HeroConfig.txt'])(
     'answers 404 for %s and shows no file',
     async (name) => {

@@ -32,13 +32,20 @@ afterAll(async () => {
 });
 
 /** A raw request: the path goes out exactly as written, "../" and all. */
-function send(path: string, method = 'GET', body?: string): Promise<{ status: number; type: string; text: string }> {
+function send(
+  path: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; text: string; etag?: string; modified?: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path, method }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode!, type: String(res.headers['content-type']), text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, type: String(res.headers['content-type']), text, etag: res.headers.etag, modified: res.headers['last-modified'] }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -69,6 +76,24 @@ describe('game server', () => {
     const r = await send(path);
     expect(r.status).toBe(200);
     expect(r.text).toContain('<meta name="socket-port" content="9123" />');
+  });
+
+  it('sends validators and answers 304 to a copy that is still good', async () => {
+    const first = await send('/scenes/logo.json');
+    expect(first.etag).toMatch(/^".+"$/);
+    expect(first.modified).toBeTruthy();
+    for (const h of [{ 'if-none-match': first.etag! }, { 'if-none-match': `"other", W/${first.etag}` }, { 'if-modified-since': first.modified! }]) {
+      const again = await send('/scenes/logo.json', 'GET', undefined, h);
+      expect([again.status, again.text, again.etag]).toEqual([304, '', first.etag]);
+    }
+    for (const h of [{ 'if-none-match': '"other"' }, { 'if-modified-since': new Date(Date.parse(first.modified!) - 5000).toUTCString() }]) {
+      const changed = await send('/scenes/logo.json', 'GET', undefined, h);
+      expect([changed.status, changed.text]).toEqual([200, '{"type":"Scene"}']);
+    }
+    // the page itself is rewritten with the socket port: always sent whole
+    const page = await send('/', 'GET', undefined, { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() });
+    expect(page.status).toBe(200);
+    expect(page.etag).toBeUndefined();
   });
 
   it('answers 404 for a file the game does not have', async () => {

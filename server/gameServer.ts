@@ -30,14 +30,22 @@ async function serve(options: GameServerOptions, req: IncomingMessage, res: Serv
   const target = req.url ?? '/';
   const method = req.method ?? 'GET';
   const url = new URL(target, 'http://localhost');
+  // The page is rewritten with the socket port, which the file's validators do not cover.
+  const rewritten = options.socketPort !== undefined && (url.pathname === '/' || url.pathname === '/index.html');
   let response = isStandInPath(url.pathname)
     ? await options.standIns.handle(toRequest(req, url))
     : // The raw path, not the parsed one: the URL parser would quietly drop a "../".
-      await serveStatic(options.distDir, target.split('?')[0]!, method);
-  if (options.socketPort !== undefined && (url.pathname === '/' || url.pathname === '/index.html') && response.ok) {
+      await serveStatic(options.distDir, target.split('?')[0]!, method, (name) => {
+        if (rewritten) return undefined;
+        const v = req.headers[name];
+        return Array.isArray(v) ? v.join(', ') : v;
+      });
+  if (rewritten && response.ok) {
     const page = (await response.text()).replace(SOCKET_META, `<meta name="socket-port" content="${options.socketPort}" />`);
     response = new Response(page, { status: 200, headers: response.headers });
     response.headers.delete('content-length');
+    response.headers.delete('etag');
+    response.headers.delete('last-modified');
   }
   await writeResponse(req, res, response, method === 'HEAD');
 }

@@ -1,5 +1,6 @@
 // Serves the built game (dist/) as the root of the site, with content types the browser and
-// the engine's loader expect, and never a file outside that folder.
+// the engine's loader expect, and never a file outside that folder. Each answer carries its
+// validators, so a browser revalidating its copy gets a bodiless 304.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -51,19 +52,57 @@ export function resolveInside(root: string, rawPath: string): string | null {
   return target === base || target.startsWith(base + sep) ? target : null;
 }
 
+/** Reads a request header by name (either a web Headers or Node's lower-cased header record). */
+export type HeaderGetter = (name: string) => string | null | undefined;
+
+/** The cache validators of a file version: an entity tag from its size and change time, and that time. */
+export function validators(size: number, mtimeMs: number): { etag: string; lastModified: string } {
+  return { etag: `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`, lastModified: new Date(mtimeMs).toUTCString() };
+}
+
+/**
+ * Whether the browser's copy is still good: its If-None-Match names our tag (or "*"); only
+ * without that header, its If-Modified-Since is not before the file's change (in whole seconds).
+ */
+export function notModified(header: HeaderGetter, etag: string, mtimeMs: number): boolean {
+  const match = header('if-none-match');
+  if (match) return match.split(',').some((t) => { const tag = t.trim().replace(/^W\//, ''); return tag === etag || tag === '*'; });
+  const since = header('if-modified-since');
+  if (!since) return false;
+  const t = Date.parse(since);
+  return Number.isFinite(t) && Math.floor(mtimeMs / 1000) * 1000 <= t;
+}
+
+/** The answer to a request whose copy is still good: the validators again, no body. */
+export function notModifiedResponse(etag: string, lastModified: string): Response {
+  return new Response(null, { status: 304, headers: { etag, 'last-modified': lastModified, 'cache-control': 'no-cache' } });
+}
+
 function text(status: number, body: string): Response {
   return new Response(body, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-export async function serveStatic(root: string, rawPath: string, method: string): Promise<Response> {
+export async function serveStatic(root: string, rawPath: string, method: string, header: HeaderGetter = () => undefined): Promise<Response> {
   if (method !== 'GET' && method !== 'HEAD') return text(405, 'Method not allowed');
   let file = resolveInside(root, rawPath);
   if (file === null) return text(403, 'Forbidden');
   try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file);
+    }
+    const { etag, lastModified } = validators(info.size, info.mtimeMs);
+    if (notModified(header, etag, info.mtimeMs)) return notModifiedResponse(etag, lastModified);
     const body = await readFile(file);
     return new Response(method === 'HEAD' ? null : body, {
-      headers: { 'content-type': contentType(file), 'content-length': String(body.byteLength), 'cache-control': 'no-cache' },
+      headers: {
+        'content-type': contentType(file),
+        'content-length': String(body.byteLength),
+        'cache-control': 'no-cache',
+        etag,
+        'last-modified': lastModified,
+      },
     });
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
