@@ -82,11 +82,11 @@ describe('game server', () => {
     const first = await send('/scenes/logo.json');
     expect(first.etag).toMatch(/^".+"$/);
     expect(first.modified).toBeTruthy();
-    for (const h of [{ 'if-none-match': first.etag! }, { 'if-none-match': `"other", W/${first.etag}` }, { 'if-modified-since': first.modified! }]) {
+    for (const h of [{ 'if-none-match': first.etag! }, { 'if-none-match': `"other", W/${first.etag}` }, { 'if-modified-since': first.modified! }] as Record<string, string>[]) {
       const again = await send('/scenes/logo.json', 'GET', undefined, h);
       expect([again.status, again.text, again.etag]).toEqual([304, '', first.etag]);
     }
-    for (const h of [{ 'if-none-match': '"other"' }, { 'if-modified-since': new Date(Date.parse(first.modified!) - 5000).toUTCString() }]) {
+    for (const h of [{ 'if-none-match': '"other"' }, { 'if-modified-since': new Date(Date.parse(first.modified!) - 5000).toUTCString() }] as Record<string, string>[]) {
       const changed = await send('/scenes/logo.json', 'GET', undefined, h);
       expect([changed.status, changed.text]).toEqual([200, '{"type":"Scene"}']);
     }
