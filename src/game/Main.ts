@@ -17,6 +17,7 @@ import { SocketStub, type SocketCtor } from './webSocket/SocketStub';
 import { linkUI, loadTipUI, msgAlertUI, registerUI } from './ui/viewClasses';
 import { bagControl } from './Bag/bagControl';
 import { runtime } from '../runtime/NativeRuntime';
+import homeResList from '../../public/resJson/res.json';
 
 /** The 23 balance tables, fetched in this order. */
 export const TABLES: Array<[file: string, global: keyof typeof G]> = [
@@ -58,6 +59,9 @@ export interface MainSettings {
 export const AD_SLOTS: Record<string, string> = { web: 'web_reward_01', qv_android_main: 'and_reward_01', qv_ios_main: 'ios_reward_01' };
 
 const NET_FAIL = NET_FAIL_TEXT;
+
+/** What the common dialogs are built from (step 4). */
+const DIALOG_RES = ['res/atlas/comp/UI.atlas', 'scenes/link.json', 'scenes/window/loadTip.json', 'scenes/window/msgAlert.json'];
 
 export class Main {
   static settings: MainSettings = { configBase: '', dataBase: '', socketUrl: '', Socket: null, requestTimeoutMs: 15000 };
@@ -142,6 +146,19 @@ export class Main {
     const list: TableEntry[] = TABLES.map(([file]) => ({ url: `${G.configUrl}fenwarrick/mapJson/${file}`, name: file }));
     const opts = this.netOptions(() => this.tables?.retry());
     this.tables = new loadSub(list, (ld) => this.onTablesLoaded(ld), opts);
+    this.warmUp();
+  }
+
+  /**
+   * While the tables come in one by one, the later steps' resources are fetched and drawn into
+   * the loader's cache (the dialogs' atlas and scenes, the loading screen, the home resources as
+   * the game ships them, the home screen's scripts), so those steps find them ready. The chain
+   * itself still asks for each of them in its turn; a failure here only leaves it to do so.
+   */
+  private warmUp(): void {
+    const home: LoadEntry[] = Array.isArray(homeResList.homeRes) ? homeResList.homeRes : [];
+    void loader.loadAll([...DIALOG_RES.map((url) => ({ url })), { url: 'scenes/loading.json' }, ...home]).catch(() => {});
+    void this.fetchHomeScripts().catch(() => {});
   }
 
   // 2. every table has arrived
@@ -185,7 +202,7 @@ export class Main {
   private voideBack(): void {
     this.step = 'dialogs';
     loader.load(
-      ['res/atlas/comp/UI.atlas', 'scenes/link.json', 'scenes/window/loadTip.json', 'scenes/window/msgAlert.json'],
+      DIALOG_RES,
       Handler.create(this, () => {
         G.loadingInfo = new linkUI();
         G._LoadVoideTip = new loadTipUI();
