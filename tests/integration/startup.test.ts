@@ -4,13 +4,30 @@ import { describe, expect, it } from 'vitest';
 import { Harness, FakeKit } from '../harness/Harness';
 import { G } from '../../src/game/globals';
 import { rynGameConfig } from '../../src/game/rynGameConfig';
-import { stage, View } from '../../src/engine';
+import { FRAME_MS, stage, View } from '../../src/engine';
+import { ctx } from '../../src/engine/context';
 import { ServiceStore } from '../../server/ServiceStore';
 import { userData } from '../../src/game/data/userData';
 
 const onRoleScreen = () => rynGameConfig._GameLayer.numChildren > 0;
 
 describe('start-up without a kit', () => {
+  it('leaves the logo screen to be drawn again only when its dots change, while the desktop path waits', async () => {
+    const h = new Harness().boot();
+    await h.until(() => h.main.step === 'kit', 20000, 'tables');
+    await h.advance(100);
+    const changed: number[] = [];
+    for (let f = 0; f < 48; f++) {
+      const before = ctx.version;
+      await h.advance(FRAME_MS);
+      if (ctx.version !== before) changed.push(f);
+    }
+    // 800 ms of frames: the dots move every 400 ms, and nothing else changes
+    expect(h.main.step).toBe('kit');
+    expect(changed.length).toBeGreaterThanOrEqual(1);
+    expect(changed.length).toBeLessThanOrEqual(2);
+  });
+
   it('runs the chain to the role screen, logging in with the placeholder id', async () => {
     const h = new Harness().boot();
     await h.until(() => h.main.step === 'kit', 20000, 'tables');
