@@ -254,8 +254,15 @@ export class NodeView {
     let same = now.length === views.length;
     for (let i = 0; same && i < views.length; i++) if (now[i] !== views[i]) same = false;
     if (same) return;
-    this.kids.removeChildren();
-    if (views.length) this.kids.addChild(...views);
+    // Only what left or moved is touched: PixiJS redoes less for a child added or taken away.
+    const keep = new Set(views);
+    for (let i = now.length - 1; i >= 0; i--) if (!keep.has(now[i])) this.kids.removeChildAt(i);
+    for (let i = 0; i < views.length; i++) {
+      const v = views[i];
+      if (this.kids.children[i] === v) continue;
+      if (v.parent === this.kids) this.kids.setChildIndex(v, i);
+      else this.kids.addChildAt(v, i);
+    }
   }
 
   /** Frees this view's own display objects (child views are freed by their own views). */

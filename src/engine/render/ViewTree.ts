@@ -23,6 +23,15 @@ export class ViewTree {
   update(top: Sprite, all = false): Container {
     this.synced = 0;
     const root = this.sync(top, all).root;
+    // The stage's layers draw as groups of their own: PixiJS then re-plans only the layer whose
+    // children changed (the field every frame), not the whole screen.
+    for (const layer of top.children) {
+      if (!(layer instanceof Sprite)) continue;
+      for (const c of layer.children) {
+        const v = c instanceof Sprite ? this.views.get(c) : undefined;
+        if (v && !v.root.isRenderGroup) v.root.isRenderGroup = true;
+      }
+    }
     for (const v of this.dropped) if (!v.root.parent && this.views.get(v.node) === v) this.release(v);
     this.dropped.length = 0;
     return root;
