@@ -25,11 +25,15 @@ export class ViewTree {
     const root = this.sync(top, all).root;
     // The stage's layers draw as groups of their own: PixiJS then re-plans only the layer whose
     // children changed (the field every frame), not the whole screen.
+    // A group is drawn on its own, so it must not be what erases into a cached picture nor lie
+    // inside one.
     for (const layer of top.children) {
       if (!(layer instanceof Sprite)) continue;
       for (const c of layer.children) {
         const v = c instanceof Sprite ? this.views.get(c) : undefined;
-        if (v && !v.root.isRenderGroup) v.root.isRenderGroup = true;
+        if (!v) continue;
+        const group = layer.cacheAs === 'none' && v.node.cacheAs === 'none' && v.node.blendMode === 'normal';
+        if (v.root.isRenderGroup !== group) v.root.isRenderGroup = group;
       }
     }
     for (const v of this.dropped) if (!v.root.parent && this.views.get(v.node) === v) this.release(v);
