@@ -2,7 +2,7 @@
 // role screen, less the waits start-up prescribes (the loading screen's 200 ms pause and 1000 ms
 // fade, and the desktop path's 1000 ms wait for a kit). Its anchor, measured in the same run and
 // the same chromium: a minimal PixiJS 8 page (one stage, one text in the game's font stack)
-// served by the same local server, from navigation start to its first drawn frame.
+// served by the same local server, from navigation start to its first frame on the screen.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -25,7 +25,9 @@ await app.init({ preference: 'webgl', resizeTo: window, antialias: true, backgro
 document.body.appendChild(app.canvas);
 app.stage.addChild(new Text({ text: '加载中...', style: { fontFamily: [...CJK_STACK], fontSize: 30, fill: '#ffffff' } }));
 app.render();
-window.__firstFrame = performance.now();
+// The frame counts once it is on the screen: the next animation frame runs after the browser has
+// taken it (in headless chromium, after the software GPU has drawn it), as the game's figure does.
+requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
 `;
 
 /** Builds the minimal page with Vite (as the game is built) into a folder of its own. */
