@@ -66,6 +66,20 @@ describe('drawing primitives at scale 1', () => {
     }
   });
 
+  it('keeps the long text of a text field inside its box', async () => {
+    const { page } = session;
+    await page.evaluate(`window.__gallery.field.text = '12345678901234567890123456789012345678901234567890'`);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const long = decodePng(await screenshot(page, 'primitives-long-field'));
+    // the digits fill the field up to its padding (10 px inside the right edge at x 440) and stop there
+    let inside = 0;
+    for (let y = 770; y < 810; y++) for (let x = 380; x < 429; x++) if (near(long.at(x, y), [0, 0, 0], 60)) inside++;
+    expect(inside).toBeGreaterThan(20);
+    for (let y = 770; y < 810; y++) for (let x = 431; x < 440; x++) expect(long.at(x, y).slice(0, 3), `pixel at ${x},${y}`).toSatisfy((c: number[]) => near(c, [0xf0, 0xf0, 0xf0], 8));
+    for (let y = 765; y < 815; y += 2) for (let x = 442; x < 636; x += 2) expect(long.at(x, y).slice(0, 3), `pixel at ${x},${y}`).toSatisfy((c: number[]) => near(c, BG, 8));
+    await page.evaluate(`window.__gallery.field.text = ''`);
+  });
+
   it('draws the label text in white glyphs', () => {
     let white = 0;
     for (let y = 620; y < 664; y++) for (let x = 40; x < 320; x++) if (near(shot.at(x, y), [255, 255, 255], 30)) white++;

@@ -65,6 +65,7 @@ export class Label extends Sprite {
     stroke: 0,
     strokeColor: '#000000',
     underline: false,
+    clip: false,
   };
 
   constructor(text = '') {
@@ -115,6 +116,9 @@ export class Label extends Sprite {
   set strokeColor(v: string) { this.set('strokeColor', v || '#000000'); }
   get underline(): boolean { return this.run.underline; }
   set underline(v: boolean) { this.set('underline', !!v); }
+  /** "hidden" cuts the text off at the edges of a set width or height; "visible" (the default) lets it run on. */
+  get overflow(): 'visible' | 'hidden' { return this.run.clip ? 'hidden' : 'visible'; }
+  set overflow(v: 'visible' | 'hidden') { this.set('clip', v === 'hidden'); }
 
   private measureLine = (s: string): number => ctx.measureText(s, this.run.font, this.run.fontSize, this.run.bold);
 
