@@ -66,6 +66,22 @@ describe('drawing primitives at scale 1', () => {
     }
   });
 
+  it('gives the dark label of a gold button a face it reads on (contrast at least 4.5)', () => {
+    // WCAG relative luminance and contrast
+    const lum = ([r, g, b]: number[]) => {
+      const c = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const label = lum([0x4a, 0x26, 0x04]);
+    // the band a centred 26 px label covers on the 64 px button drawn at y 480
+    for (let y = 497; y <= 524; y++) {
+      let sum = [0, 0, 0];
+      for (let x = 80; x < 300; x++) sum = sum.map((v, i) => v + shot.at(x, y)[i]);
+      const face = lum(sum.map((v) => v / 220));
+      expect((face + 0.05) / (label + 0.05), `row ${y}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('keeps the long text of a text field inside its box', async () => {
     const { page } = session;
     await page.evaluate(`window.__gallery.field.text = '12345678901234567890123456789012345678901234567890'`);
