@@ -150,6 +150,31 @@ describe('sound', () => {
   });
 });
 
+describe('a floating message over a window', () => {
+  it('darkens only the band of its own text line, leaving the lines of the window above and below it in view', async () => {
+    await session.page.setViewportSize({ width: 640, height: 1136 });
+    await show('floatingMessage');
+    const shot = decodePng(await screenshot(session.page, 'floating-message'));
+    const box = (await session.page.evaluate('window.__gallery.message')) as { x: number; y: number; w: number; h: number };
+    expect(box.y).toBe(507);
+    const window = [0xc8, 0xc8, 0xc8];
+    // the strip's middle, between its fading ends, where the text stands
+    const from = Math.ceil(box.x + 100);
+    const to = Math.floor(box.x + box.w - 100);
+    const col = Math.round(box.x + box.w / 2);
+    // the strip reads as dark behind the text line, the text at y 20 to 62 of the box ...
+    for (const y of [box.y + 33, box.y + 49]) {
+      let dark = 0;
+      for (let x = from; x < to; x++) if (shot.at(x, y).slice(0, 3).every((v) => v < 80)) dark++;
+      expect(dark / (to - from), `row ${y}`).toBeGreaterThan(0.6);
+    }
+    // ... and leaves the window itself showing above and below that line
+    for (let y = box.y; y < box.y + 18; y++) expect(shot.at(col, y).slice(0, 3), `row ${y}`).toSatisfy((c: number[]) => near(c, window, 10));
+    for (let y = box.y + 65; y < box.y + box.h; y++) expect(shot.at(col, y).slice(0, 3), `row ${y}`).toSatisfy((c: number[]) => near(c, window, 10));
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe('start-up screens and dialogs', () => {
   it.each(['logo', 'loading', 'link', 'loadTip', 'msgAlert', 'message', 'pictures'])('draws %s without errors', async (name) => {
     await session.page.setViewportSize({ width: 480, height: 852 });
