@@ -13,6 +13,8 @@ mkdirSync(mapJsonDir);
 writeFileSync(join(mapJsonDir, 'HeroConfig.json'), '{"1":{"id":1,"hp":100}}');
 writeFileSync(join(mapJsonDir, 'Hero.Config.json'), '{"dotted":"NOT-A-TABLE"}');
 writeFileSync(join(tablesParent, 'secret.json'), '{"secret":"SECRET-BESIDE-THE-TABLES"}');
+// A folder with a table's name: found, but nothing to read.
+mkdirSync(join(mapJsonDir, 'Folder.json'));
 
 let clock = 1_700_000_000_500;
 let s: StandIns;
@@ -334,7 +336,16 @@ describe('configuration server', () => {
     expect(await res.json()).toEqual({ 1: { id: 1, hp: 100 } });
   });
 
-  it.each(['Missing.json', '..%2Fsecret.json', '%2e%2e%2fsecret.json', 'Hero.Config.json', 'HeroConfig.txt'])(
+  it.each([
+    'Missing.json',
+    '..%2Fsecret.json',
+    '%2e%2e%2fsecret.json',
+    'Hero.Config.json',
+    'HeroConfig.txt',
+    'Folder.json',
+    `${'A'.repeat(300)}.json`,
+    `${'B'.repeat(100)}.json`,
+  ])(
     'answers 404 for %s and shows no file',
     async (name) => {
       const res = await s.handle(new Request(`${BASE}/fenwarrick/mapJson/${name}`));
