@@ -260,6 +260,48 @@ describe('account server on a live database', () => {
     });
   });
 
+  describe('text that is not UTF-8', () => {
+    const bytes = (type: string, ...parts: (string | number[])[]): RequestInit => ({
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p)))),
+    });
+    const JSON_TYPE = 'application/json';
+    const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+    it.each([
+      ['a byte in a JSON body', bytes(JSON_TYPE, '{"proName":"甲', [0xff], '"}')],
+      ['another byte in a JSON body', bytes(JSON_TYPE, '{"proName":"甲', [0xfe], '"}')],
+      ['a cut-off character in a JSON body', bytes(JSON_TYPE, '{"userId":"a', [0xe4, 0xb9], '","proName":"甲"}')],
+      ['a byte in a form body', bytes(FORM_TYPE, 'proName=', [0xfe])],
+      ['a percent escape in a form body', form('proName=%FF')],
+      ['an escaped surrogate half in a form body', form('proName=ok&userId=%ED%A0%80')],
+      ['a stray percent sign in a form body', form('proName=100%')],
+      ['a JSON escape of half a surrogate pair', json({ proName: '\udcff' })],
+    ])('refuses %s with 400 before any statement runs', async (_kind, init) => {
+      const reply = await call(base, '/register', init);
+      expect(reply).toEqual({ status: 400, body: { code: 1, msg: expect.stringContaining('UTF-8') } });
+      expect(statements).toEqual([]);
+      expect(await roles()).toEqual([]);
+    });
+
+    it.each(['userName=%FF', 'userName=%E5%8B', 'userName=a%zz'])('refuses the lookup ?%s before any statement runs', async (query) => {
+      await admin.query('INSERT INTO `user` (`userId`) VALUES (?)', ['\ufffd']);
+      const reply = await call(base, '/getUserCount?' + query);
+      expect(reply).toEqual({ status: 400, body: { code: 1, msg: expect.stringContaining('UTF-8') } });
+      expect(statements).toEqual([]);
+    });
+
+    it('still takes every script and emoji sent as UTF-8, in either body', async () => {
+      const names = ['甲乙', '🐉', 'Ünïcödé'];
+      for (const [i, proName] of names.entries()) {
+        const init = i % 2 ? json({ ...role, proName }) : form({ ...role, proName });
+        expect((await call(base, '/register', init)).body).toEqual([expect.objectContaining({ proName })]);
+      }
+      expect((await roles()).map((r) => r.proName)).toEqual(names);
+    });
+  });
+
   it.each([
     ['malformed JSON', '/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"proName":' }, 400, '请求格式错误'],
     ['an oversized body', '/register', json({ ...role, skillData: 'x'.repeat(200_000) }), 413, '请求格式错误'],
