@@ -155,6 +155,31 @@ describe('account server on a live database', () => {
       expect(await roles()).toEqual([]);
     });
 
+    it.each([
+      ['a single space', json({ ...role, proName: ' ' })],
+      ['an ideographic space', form({ ...role, proName: '\u3000' })],
+      ['spaces and a no-break space', form({ ...role, proName: '  \u00a0' })],
+    ])('refuses a name of %s as empty without running a statement', async (_kind, init) => {
+      expect(await call(base, '/register', init)).toEqual({ status: 200, body: { code: 1, msg: '角色名不能为空！' } });
+      expect(statements).toEqual([]);
+    });
+
+    it.each([
+      ['a NUL name', { proName: '\u0000' }, '参数 proName 含有控制字符'],
+      ['a name holding CR LF', { proName: '甲\r\n乙' }, '参数 proName 含有控制字符'],
+      ['a name holding a C1 control', { proName: '甲\u0085' }, '参数 proName 含有控制字符'],
+      ['a NUL id', { userId: '\u0000' }, '参数 userId 含有控制字符'],
+      ['an id holding CR LF', { userId: 'acc\r\n1' }, '参数 userId 含有控制字符'],
+      ['an empty id', { userId: '' }, '参数 userId 不能为空'],
+      ['a blank id', { userId: ' ' }, '参数 userId 不能为空'],
+    ])('refuses %s with 400 before any statement runs', async (_kind, fields, msg) => {
+      for (const init of [form({ ...role, ...fields }), json({ ...role, ...fields })]) {
+        expect(await call(base, '/register', init)).toEqual({ status: 400, body: { code: 1, msg } });
+      }
+      expect(statements).toEqual([]);
+      expect(await roles()).toEqual([]);
+    });
+
     it('stores fields the request leaves out as NULL rather than refusing the role', async () => {
       const reply = await call(base, '/register', form({ proName: '无名' }));
       expect(reply.body).toEqual([expect.objectContaining({ proName: '无名', userId: null, professor: null, skill: null, lv: 0 })]);

@@ -82,6 +82,16 @@ function plainField(source: Record<string, unknown>, field: string): string | nu
   throw new BadInput(`参数 ${field} 必须是文本`);
 }
 
+/** C0 and C1 controls: no part of an id or a name, and a CR LF would forge a line of the log. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A value that names a stored record (an account id, a role name): text without control characters. */
+function keyField(source: Record<string, unknown>, field: string): string | null {
+  const value = plainField(source, field);
+  if (value !== null && CONTROL.test(value)) throw new BadInput(`参数 ${field} 含有控制字符`);
+  return value;
+}
+
 function fieldsOf(source: unknown): Record<string, unknown> {
   if (source === undefined) return {};
   if (typeof source !== 'object' || source === null || Array.isArray(source)) throw new BadInput('请求内容必须是键值对');
@@ -119,13 +129,15 @@ export function createAccountApp(db: Db): express.Express {
 
   app.post('/register', async (req: Request, res: Response) => {
     const body = fieldsOf(req.body);
-    const userId = plainField(body, 'userId');
+    const userId = keyField(body, 'userId');
     const professor = plainField(body, 'professor');
     const engName = plainField(body, 'engName');
-    const proName = plainField(body, 'proName');
+    const proName = keyField(body, 'proName');
     const skillData = plainField(body, 'skillData');
-    // A missing name would create a role nobody can find, so it counts as empty.
-    if (!proName) {
+    // Left out, the id is stored as NULL; sent, it must name an account.
+    if (userId !== null && userId.trim() === '') throw new BadInput('参数 userId 不能为空');
+    // A missing or blank name would create a role nobody can find or tell apart, so it counts as empty.
+    if (!proName || proName.trim() === '') {
       res.json(refuse('角色名不能为空！'));
       return;
     }
