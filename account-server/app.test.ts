@@ -180,6 +180,40 @@ describe('account server on a live database', () => {
       expect(await roles()).toEqual([]);
     });
 
+    it.each([
+      ['a JSON list', json({ ...role, skillData: [{ skillId: 1, lv: 0 }, { skillId: 2, lv: 0 }] }), '[{"skillId":1,"lv":0},{"skillId":2,"lv":0}]'],
+      ['a JSON record', json({ ...role, skillData: { a: [1, 'x'], b: null } }), '{"a":[1,"x"],"b":null}'],
+      ['a list holding statement syntax', json({ ...role, skillData: ["'); DROP TABLE userinfo; --"] }), '["\'); DROP TABLE userinfo; --"]'],
+      [
+        'nested form keys',
+        form(
+          new URLSearchParams([
+            ['proName', role.proName],
+            ['skillData[0][skillId]', '1'],
+            ['skillData[0][lv]', '0'],
+            ['skillData[1][skillId]', '2'],
+          ]).toString(),
+        ),
+        '[{"skillId":"1","lv":"0"},{"skillId":"2"}]',
+      ],
+    ])('stores a skill list sent as %s as its JSON text', async (_kind, init, skill) => {
+      const reply = await call(base, '/register', init);
+      expect(reply).toEqual({ status: 200, body: [expect.objectContaining({ proName: role.proName, skill })] });
+      expect((await roles()).map((r) => r.skill)).toEqual([skill]);
+    });
+
+    it('never fails on a skill list nested as deep as a body can carry', async () => {
+      const depth = 45_000;
+      const body = `{"proName":"深","skillData":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+      const reply = await call(base, '/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      // Either kept whole or refused before any statement: never a server fault.
+      if (reply.status === 200) expect((await roles())[0]!.skill).toBe(body.slice(body.indexOf('['), -1));
+      else {
+        expect(reply).toEqual({ status: 400, body: { code: 1, msg: '参数 skillData 无法保存' } });
+        expect(statements).toEqual([]);
+      }
+    });
+
     it('stores fields the request leaves out as NULL rather than refusing the role', async () => {
       const reply = await call(base, '/register', form({ proName: '无名' }));
       expect(reply.body).toEqual([expect.objectContaining({ proName: '无名', userId: null, professor: null, skill: null, lv: 0 })]);
@@ -265,7 +299,8 @@ describe('account server on a live database', () => {
       ['a nested form key', '/register', form('proName[a]=x'), 'proName'],
       ['a form list key', '/register', form('proName[]=x'), 'proName'],
       ['a repeated form key', '/register', form('proName=a&proName=b'), 'proName'],
-      ['a nested key of another field', '/register', form('proName=ok&skillData[0][id]=1'), 'skillData'],
+      ['a nested key of another field', '/register', form('proName=ok&engName[0][id]=1'), 'engName'],
+      ['a JSON list for the account id', '/register', json({ ...role, userId: ['acc-1'] }), 'userId'],
       ['a JSON object', '/register', json({ proName: { toString: 'x' } }), 'proName'],
       ['a JSON array', '/register', json({ proName: ['a'] }), 'proName'],
       ['a JSON boolean', '/register', json({ proName: 'ok', userId: true }), 'userId'],

@@ -82,6 +82,21 @@ function plainField(source: Record<string, unknown>, field: string): string | nu
   throw new BadInput(`参数 ${field} 必须是文本`);
 }
 
+/**
+ * The new role's starting skill list, stored as it was sent: text as it is, and a list or record (a
+ * JSON one, or one made of nested form keys) as its JSON text, always as a bound parameter.
+ */
+function skillField(source: Record<string, unknown>, field: string): string | null {
+  const value = source[field];
+  if (typeof value !== 'object' || value === null) return plainField(source, field);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested past what the writer's stack takes: nothing a role screen sends.
+    throw new BadInput(`参数 ${field} 无法保存`);
+  }
+}
+
 /** C0 and C1 controls: no part of an id or a name, and a CR LF would forge a line of the log. */
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
@@ -133,7 +148,7 @@ export function createAccountApp(db: Db): express.Express {
     const professor = plainField(body, 'professor');
     const engName = plainField(body, 'engName');
     const proName = keyField(body, 'proName');
-    const skillData = plainField(body, 'skillData');
+    const skillData = skillField(body, 'skillData');
     // Left out, the id is stored as NULL; sent, it must name an account.
     if (userId !== null && userId.trim() === '') throw new BadInput('参数 userId 不能为空');
     // A missing or blank name would create a role nobody can find or tell apart, so it counts as empty.
