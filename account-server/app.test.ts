@@ -7,6 +7,7 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { createAccountApp, startAccountServer } from './app.ts';
 import { createDb } from './linkSql.ts';
 import type { Db, QueryCallback } from './linkSql.ts';
+import { readConfig } from './myPaSql.config.ts';
 import type { MyPaSqlConfig } from './myPaSql.config.ts';
 import { createAccountDatabase, startMariaDb } from './test/mariadb.ts';
 import type { MariaDb } from './test/mariadb.ts';
@@ -405,11 +406,12 @@ describe('account server on a live database', () => {
     }
   });
 
-  it('logs the port once listening when started from its settings', async () => {
+  it('logs the port once listening on the address of its settings, loopback by default', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const running = await startAccountServer({ port: 0, mysql: settings });
+    const running = await startAccountServer({ ...readConfig({}), port: 0, mysql: settings });
     try {
       expect(log).toHaveBeenCalledWith('服务器开启成功，端口--> ' + running.port);
+      expect((running.server.address() as AddressInfo).address).toBe('127.0.0.1');
       expect((await call(`http://127.0.0.1:${running.port}`, '/getUserCount?userName=x')).body).toEqual([]);
     } finally {
       await running.close();

@@ -212,12 +212,12 @@ export interface RunningAccountServer {
   close(): Promise<void>;
 }
 
-/** Opens the pool, listens on the configured port and logs the port once listening. */
+/** Opens the pool, listens on the configured address and port and logs the port once listening. */
 export function startAccountServer(settings: AccountServerConfig = readConfig()): Promise<RunningAccountServer> {
   const db = createDb(settings.mysql);
   const app = createAccountApp(db);
   return new Promise((resolvePromise, reject) => {
-    const server = app.listen(settings.port);
+    const server = app.listen(settings.port, settings.host);
     server.once('error', (err) => {
       void db.end().catch(() => undefined);
       reject(err);
