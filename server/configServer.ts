@@ -6,8 +6,8 @@ import { loadingPictureSvg } from './loadingPicture.ts';
 import { RequestError } from './RequestError.ts';
 import { notModified, notModifiedResponse, validators } from './staticFiles.ts';
 
-/** Only plain table names: nothing that could step out of the tables' folder. */
-const TABLE = /^[A-Za-z0-9_]+\.json$/;
+/** Only plain table names of a sane length: nothing that could step out of the tables' folder. */
+const TABLE = /^[A-Za-z0-9_]{1,100}\.json$/;
 
 export async function configServer(path: string, request: Request, mapJsonDir: string): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') throw new RequestError(405, 'the configuration server takes GET');
@@ -22,12 +22,13 @@ export async function configServer(path: string, request: Request, mapJsonDir: s
   try {
     const file = join(mapJsonDir, table);
     const info = await stat(file);
+    if (!info.isFile()) throw new Error('not a file');
     tag = validators(info.size, info.mtimeMs);
     if (notModified((name) => request.headers.get(name), tag.etag, info.mtimeMs)) return notModifiedResponse(tag.etag, tag.lastModified);
     text = await readFile(file, 'utf8');
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new RequestError(404, `no table ${table}`);
-    throw err;
+  } catch {
+    // Missing, a folder, unreadable or a name the file system refuses: to the game it is no table.
+    throw new RequestError(404, `no table ${table}`);
   }
   return new Response(text, {
     headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache', etag: tag.etag, 'last-modified': tag.lastModified },
