@@ -22,6 +22,7 @@ import { HERO_BOX_DOC, HERO_ANI_NAMES, HERO_IDLE } from './heroBoxDoc';
 import { DIRECTION_NAMES, attackInterval, calNum, chebyshev, directionOf, manhattan, orderTargets } from './heroTargets';
 import { autoCastCandidates, passiveRows, type SkillRec, type SkillRow } from './heroSkills';
 import { DrugCtrl } from './heroDrugCtrl';
+import { dressHero, levelUpBurst } from './fieldLooks';
 import { LStarQuery, type Cell } from './LStarQuery';
 import {
   BAG_FULL_TEXT, QUALITY_COUNTERS, grownPool, levelGapEntry, levelGapKey, recycleValues, rollQuality, span, weightedPick,
@@ -477,6 +478,7 @@ export class heroControl extends Script {
     for (const bar of [b.hpBar, b.mpBar]) if (bar) bar.oldWidth = BAR;
     const frame = CLASS_FRAMES[G.__Professor];
     if (b.boxSkin && frame) b.boxSkin.skin = frame;
+    dressHero(b, G.__Professor);
     for (const n of [1, 2, 3, 4]) if (b[`art${n}`]) b[`art${n}`].skin = '';
   }
 
@@ -1417,6 +1419,7 @@ export class heroControl extends Script {
     this.lv += 1;
     this.upHeroLv(this.lv);
     this.hud?.upLv?.(this.lv);
+    levelUpBurst(this.heroBox);
     this.log(`${span(' 恭喜')}${span(this._userName || G.__UserName, NAME_COLOR)}${span(`升级了，现在等级LV ${this.lv}`)}`);
     G.__Sound?.playSound?.('sound/lvup.wav');
     G.__Lv = this.lv;

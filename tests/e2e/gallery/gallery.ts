@@ -6,6 +6,7 @@ import { canvasMeasure, startRenderer, WebAudioBackend } from '../../../src/engi
 import { synthesize } from '../../../src/art/sounds';
 import { createBrowserPictures } from '../../../src/art/browserPictures';
 import { catalogue } from '../../../src/art/catalogue';
+import { fieldShows } from './field';
 
 interface GalleryHook {
   stage: typeof stage;
@@ -60,6 +61,7 @@ const hook: GalleryHook = {
 };
 
 const shows: Record<string, () => Promise<void>> = {
+  ...fieldShows(scene),
   async logo() {
     await backdrop();
   },
