@@ -86,7 +86,7 @@ function burst(key: string, parent: Sprite, frames: readonly string[], w: number
 }
 
 /** The blow lands: a star of light on the struck figure, which blinks. */
-export function hitFlash(box: Box): void {
+export function hitFlash(box: Box | null | undefined): void {
   if (!box || box.destroyed) return;
   const figure = animations(box, STRIKES).find((a) => a.visible);
   const y = figure ? figure.y - (figure.height * figure.scaleY) / 2 : box.height / 2;

@@ -22,7 +22,7 @@ import { HERO_BOX_DOC, HERO_ANI_NAMES, HERO_IDLE } from './heroBoxDoc';
 import { DIRECTION_NAMES, attackInterval, calNum, chebyshev, directionOf, manhattan, orderTargets } from './heroTargets';
 import { autoCastCandidates, passiveRows, type SkillRec, type SkillRow } from './heroSkills';
 import { DrugCtrl } from './heroDrugCtrl';
-import { dressHero, levelUpBurst } from './fieldLooks';
+import { dressHero, hitFlash, levelUpBurst } from './fieldLooks';
 import { LStarQuery, type Cell } from './LStarQuery';
 import {
   BAG_FULL_TEXT, QUALITY_COUNTERS, grownPool, levelGapEntry, levelGapKey, recycleValues, rollQuality, span, weightedPick,
@@ -983,6 +983,7 @@ export class heroControl extends Script {
     }
     this.writeHpText();
     this.addHitTextAni('-', atkHP, HERO_DAMAGE_FONT);
+    hitFlash(this.heroBox);
     if (this._HP <= 0) this.die();
   }
 

@@ -3,6 +3,7 @@
 // game's own look code. `?show=field&cls=` a class, `&family=` a monster family, or `&tier=` 1-4.
 import { FontClip, Label, buildPrefab, stage, type Animation, type Image, type SceneDoc, type Sprite } from '../../../src/engine';
 import { HERO_BOX_DOC } from '../../../src/game/hero/heroBoxDoc';
+import { SUMMON_KINDS, figureFrames } from '../../../src/game/hero/summonRun';
 import { blowFont, dressHero, dressMonster, fallDead, levelUpBurst } from '../../../src/game/hero/fieldLooks';
 import { FAMILY_LOOKS, HERO_CLASSES, TIER_COLORS } from '../../../src/art/figures';
 import { MONSTER_FAMILIES } from '../../../mapJson/types';
@@ -116,6 +117,18 @@ export function fieldShows(scene: (path: string) => Promise<SceneDoc>): Record<s
         number(f.mapHome, skill, '-64', blowFont('skill', ''));
         const dead = place(f.diRen, monster(f.doc, first[4], 0), 0, 3);
         fallDead(dead);
+        if (cls === 'daoshi') {
+          // The two summons, as the summoning skills dress them.
+          const doc = { ...((await (await fetch('/prefab/zhaoHuang.json')).json()) as SceneDoc), scripts: [] };
+          [['召唤骷髅', 3, 3, 'ani_Left'], ['召唤神兽', 5, 4, 'ani_Up']].forEach(([skill, x, y, ani]) => {
+            const kind = SUMMON_KINDS[skill as string];
+            const b = place(f.part, buildPrefab(doc) as Box, x as number, y as number);
+            for (const c of b.children) if ((c as unknown as Animation).loadImages) (c as unknown as Animation).source = figureFrames(kind.figure, c.name);
+            plate(b, kind.label, '#ffffff', '210/210', kind.skin.replace(/^comp\/home\/|\.png$/g, ''));
+            part<Image>(b, 'mpBar').visible = false;
+            pose(b, ani as string, 3);
+          });
+        }
       } else if (family) {
         if (!(MONSTER_FAMILIES as readonly string[]).includes(family) || !(family in FAMILY_LOOKS)) throw new Error(`no family ${family}`);
         const kin = rows.filter((r) => r.family === family);
