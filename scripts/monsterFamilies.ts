@@ -16,7 +16,7 @@ export const MAP_FAMILIES: Record<number, MapFamilies> = {
   8: { monsters: ['snake', 'lizard', 'toad', 'snake'], boss: 'snake' },
   9: { monsters: ['rat', 'skeleton', 'skeleton'] },
   10: { monsters: ['skeleton', 'skeleton', 'zombie'] },
-  11: { monsters: ['skeleton', 'ghost', 'skeleton'] },
+  11: { monsters: ['ghost', 'ghost', 'skeleton'] },
   12: { monsters: ['zombie', 'demon', 'spider'] },
   13: { monsters: ['skeleton', 'ghost', 'skeleton'], boss: 'skeleton' },
   14: { monsters: ['bat', 'zombie', 'zombie'] },
