@@ -4,7 +4,7 @@
 export const FIGURE_ICON_NAMES = [
   'rabbit', 'rooster', 'boar', 'cat', 'fox', 'deer', 'bison', 'ice-golem', 'rat', 'pangolin', 'werewolf',
   'snake', 'gecko', 'frog', 'earth-worm', 'scarab-beetle', 'crab', 'scorpion', 'centipede', 'spider-alt',
-  'flying-beetle', 'evil-bat', 'skeleton', 'shambling-zombie', 'spectre', 'brute', 'minotaur', 'swordman', 'wyvern',
+  'flying-beetle', 'evil-bat', 'skeleton', 'shambling-zombie', 'spectre', 'caveman', 'minotaur', 'swordman', 'wyvern',
   'scarecrow', 'puppet', 'rock-golem', 'evil-tree', 'moai', 'gargoyle', 'imp',
 ] as const;
 

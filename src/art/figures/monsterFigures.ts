@@ -18,7 +18,7 @@ export const MONSTER_W = 100;
 export const MONSTER_H = 72;
 
 /** Figures are drawn broader than their icons: they fill the cell's width while their heads stay clear of the plate. */
-const WIDEN = 1.18;
+const WIDEN = 1.22;
 
 type Motion = 'lunge' | 'hop' | 'float' | 'slither' | 'stomp';
 
@@ -41,41 +41,41 @@ const FIEND = { glow: 'rgba(255,60,30,0.75)', blow: '#ffb080' };
 
 /** Every family's look. */
 export const FAMILY_LOOKS: Readonly<Record<MonsterFamily, Look>> = {
-  hare: look('rabbit', ['#e8d8c0', '#8a6a48'], 1, 0.66, 'hop'),
-  fowl: look('rooster', ['#ffb060', '#a0301c'], 1, 0.7, 'hop'),
+  hare: look('rabbit', ['#e8d8c0', '#8a6a48'], 1, 0.62, 'hop'),
+  fowl: look('rooster', ['#ffb060', '#a0301c'], 1, 0.66, 'hop'),
   boar: look('boar', ['#9a7458', '#3e2616'], 1, 0.86, 'lunge'),
-  wildcat: look('cat', ['#e0a860', '#7a4a1c'], 1, 0.72, 'lunge'),
-  wolf: look('fox', ['#c4c8cc', '#4a5058'], -1, 0.84, 'lunge'),
-  deer: look('deer', ['#d8a470', '#7a4a22'], 1, 0.92, 'lunge'),
-  ox: look('bison', ['#8a5a3a', '#2e1a0e'], 1, 0.94, 'stomp'),
-  yeti: look('ice-golem', ['#ffffff', '#8ab0c8'], 1, 0.96, 'stomp'),
+  wildcat: look('cat', ['#e0a860', '#7a4a1c'], 1, 0.74, 'lunge'),
+  wolf: look('fox', ['#c4c8cc', '#4a5058'], -1, 0.8, 'lunge'),
+  deer: look('deer', ['#d8a470', '#7a4a22'], 1, 0.8, 'lunge'),
+  ox: look('bison', ['#8a5a3a', '#2e1a0e'], 1, 0.92, 'stomp'),
+  yeti: look('ice-golem', ['#ffffff', '#8ab0c8'], 1, 0.76, 'stomp'),
   rat: look('rat', ['#a89a90', '#4a3e38'], 1, 0.66, 'hop'),
-  pangolin: look('pangolin', ['#c8a070', '#5a3a1a'], 1, 0.78, 'slither'),
-  werewolf: look('werewolf', ['#8a6a5a', '#2a1410'], 1, 0.98, 'lunge', { glow: 'rgba(255,40,40,0.5)' }),
+  pangolin: look('pangolin', ['#c8a070', '#5a3a1a'], 1, 0.8, 'slither'),
+  werewolf: look('werewolf', ['#8a6a5a', '#2a1410'], 1, 0.78, 'lunge', { glow: 'rgba(255,40,40,0.5)' }),
   snake: look('snake', ['#7ae07a', '#1a6a2a'], 1, 0.72, 'slither'),
-  lizard: look('gecko', ['#b0e060', '#3a6a18'], 1, 0.8, 'slither'),
-  toad: look('frog', ['#a0c860', '#3a5a1c'], 1, 0.72, 'hop'),
-  worm: look('earth-worm', ['#e0a0a0', '#7a3a40'], 1, 0.8, 'slither'),
+  lizard: look('gecko', ['#b0e060', '#3a6a18'], 1, 0.82, 'slither'),
+  toad: look('frog', ['#a0c860', '#3a5a1c'], 1, 0.7, 'hop'),
+  worm: look('earth-worm', ['#e0a0a0', '#7a3a40'], 1, 0.78, 'slither'),
   beetle: look('scarab-beetle', ['#a0b0c0', '#2a3440'], 1, 0.72, 'slither'),
-  crab: look('crab', ['#ff8a5a', '#8a2a10'], 1, 0.78, 'slither'),
-  scorpion: look('scorpion', ['#e0b050', '#6a3a10'], 1, 0.8, 'slither'),
+  crab: look('crab', ['#ff8a5a', '#8a2a10'], 1, 0.8, 'slither'),
+  scorpion: look('scorpion', ['#e0b050', '#6a3a10'], 1, 0.82, 'slither'),
   centipede: look('centipede', ['#d05030', '#3a0c08'], 1, 0.86, 'slither'),
-  spider: look('spider-alt', ['#8a5aa0', '#1a0c24'], 1, 0.82, 'slither', { glow: 'rgba(200,80,255,0.35)' }),
-  moth: look('flying-beetle', ['#e0d0a0', '#6a5a30'], 1, 0.7, 'float'),
-  bat: look('evil-bat', ['#9a6aa0', '#2a1030'], 1, 0.78, 'float', { glow: 'rgba(255,60,80,0.4)' }),
-  skeleton: look('skeleton', ['#fffbea', '#a89a7a'], 1, 0.96, 'lunge'),
-  zombie: look('shambling-zombie', ['#9ab880', '#3a4a2a'], 1, 0.98, 'stomp'),
-  ghost: look('spectre', ['#e8f8ff', '#6a9ac0'], -1, 0.9, 'float', SPIRIT),
-  orc: look('brute', ['#8ac060', '#2e4a1a'], 1, 0.96, 'stomp'),
-  woma: look('minotaur', ['#7a8ab0', '#262c48'], 1, 1, 'stomp'),
-  soldier: look('swordman', ['#d8c090', '#6a4a22'], 1, 0.98, 'lunge'),
-  scarecrow: look('scarecrow', ['#f0d070', '#8a6a20'], 1, 0.96, 'hop'),
-  puppet: look('puppet', ['#d8b8a0', '#5a3a3a'], 1, 0.94, 'hop', { glow: 'rgba(180,120,255,0.45)' }),
-  golem: look('rock-golem', ['#b0a898', '#4a4438'], 1, 1, 'stomp'),
-  treant: look('evil-tree', ['#8ab050', '#3a2a12'], 1, 1, 'stomp'),
-  statue: look('moai', ['#c8c0b0', '#5a5448'], -1, 0.96, 'stomp'),
-  guardian: look('gargoyle', ['#d8c890', '#5a5034'], 1, 0.96, 'stomp', { glow: 'rgba(255,210,90,0.4)' }),
-  demon: look('imp', ['#ff7050', '#5a0808'], 1, 0.96, 'lunge', FIEND),
+  spider: look('spider-alt', ['#8a5aa0', '#1a0c24'], 1, 0.8, 'slither', { glow: 'rgba(200,80,255,0.35)' }),
+  moth: look('flying-beetle', ['#e0d0a0', '#6a5a30'], 1, 0.66, 'float'),
+  bat: look('evil-bat', ['#9a6aa0', '#2a1030'], 1, 0.72, 'float', { glow: 'rgba(255,60,80,0.4)' }),
+  skeleton: look('skeleton', ['#fffbea', '#a89a7a'], 1, 0.76, 'lunge'),
+  zombie: look('shambling-zombie', ['#9ab880', '#3a4a2a'], 1, 0.76, 'stomp'),
+  ghost: look('spectre', ['#e8f8ff', '#6a9ac0'], -1, 0.74, 'float', SPIRIT),
+  orc: look('caveman', ['#b0e070', '#3a6a1c'], 1, 0.78, 'lunge'),
+  woma: look('minotaur', ['#a8b8e0', '#3a4470'], 1, 0.8, 'stomp'),
+  soldier: look('swordman', ['#d8c090', '#6a4a22'], 1, 0.76, 'lunge'),
+  scarecrow: look('scarecrow', ['#f0d070', '#8a6a20'], 1, 0.76, 'hop'),
+  puppet: look('puppet', ['#d8b8a0', '#5a3a3a'], 1, 0.74, 'hop', { glow: 'rgba(180,120,255,0.45)' }),
+  golem: look('rock-golem', ['#b0a898', '#4a4438'], 1, 0.78, 'stomp'),
+  treant: look('evil-tree', ['#8ab050', '#3a2a12'], 1, 0.8, 'stomp'),
+  statue: look('moai', ['#c8c0b0', '#5a5448'], -1, 0.76, 'stomp'),
+  guardian: look('gargoyle', ['#d8c890', '#5a5034'], 1, 0.78, 'stomp', { glow: 'rgba(255,210,90,0.4)' }),
+  demon: look('imp', ['#ff7050', '#5a0808'], 1, 0.78, 'lunge', FIEND),
 };
 
 /** The frames of one strike animation of a family. */
@@ -107,7 +107,7 @@ export function figureFrame(fam: Look, dx: number, dy: number, k: number, lunge:
       ox *= 1.2;
       squash = [1, 0.96, 0.92, 1.06, 1.02, 1][k] ?? 1;
     }
-    const size = h * Math.min(0.95, fam.size * 0.9);
+    const size = h * fam.size;
     const cx = w / 2 + ox;
     shadow(g, w / 2 + ox * 0.6, h - 4, size * 0.36, fam.motion === 'float' ? 0.22 : 0.38);
     // A figure faces its target: mirrored when the target lies on the other side of its icon.

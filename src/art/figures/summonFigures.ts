@@ -7,8 +7,8 @@ import { LUNGE_5, MONSTER_H, MONSTER_W, figureFrame, look } from './monsterFigur
 export const SUMMON_FRAMES = 5;
 
 const SUMMONS = {
-  kulou: look('skeleton', ['#f4fff0', '#8aa890'], 1, 0.96, 'lunge', { glow: 'rgba(170,110,255,0.85)', blow: '#e0d0ff' }),
-  shenshou: look('wyvern', ['#fff0a0', '#d06010'], 1, 1, 'lunge', { glow: 'rgba(255,150,40,0.9)', blow: '#fff0c0' }),
+  kulou: look('skeleton', ['#f4fff0', '#8aa890'], 1, 0.78, 'lunge', { glow: 'rgba(170,110,255,0.85)', blow: '#e0d0ff' }),
+  shenshou: look('wyvern', ['#fff0a0', '#d06010'], 1, 0.86, 'lunge', { glow: 'rgba(255,150,40,0.9)', blow: '#fff0c0' }),
 };
 
 export const summonFigurePictures: PictureRows = (() => {

@@ -106,6 +106,15 @@ export function fieldShows(scene: (path: string) => Promise<SceneDoc>): Record<s
         // The strike landing on its target, the spell pose and the self-cast pose.
         hero(2, 2, 'ani_Right', 3);
         const target = place(f.diRen, monster(f.doc, first[2], 0), 3, 2);
+        // A skill's effect over its target, half-way through its run.
+        const fx = { ...((await (await fetch('/prefab/skillBoxZhanShi.json')).json()) as SceneDoc), scripts: [] };
+        const effect = buildPrefab(fx) as Box;
+        const key = { zhanshi: 'zsjn_6', fashi: 'fsjn_6', daoshi: 'dsjn_4' }[cls]!;
+        const ani = effect.getChildByName<Animation>(key)!;
+        ani.visible = true;
+        ani.index = Math.floor(ani.count / 2);
+        effect.pos(52, 30);
+        target.addChild(effect);
         number(f.mapHome, target, '-37', blowFont('plain', 'comp/UI/fontclip_kouxue_guai.png'));
         hero(1, 4, 'skillHit', 3);
         hero(4, 4, 'buff', 3, true);
