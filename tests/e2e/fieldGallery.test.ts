@@ -1,7 +1,7 @@
 // The field's gallery: one screenshot of the field for each class, each monster family and each
 // tier, drawn by the real renderer from the game's own box documents and look code, saved under
-// tests/e2e/gallery/shots/ (ignored by git) so they can be looked through in one place.
-import { mkdirSync } from 'node:fs';
+// tests/e2e/gallery/shots/ (ignored by git) with an index.html that shows them all in one place.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONSTER_FAMILIES } from '../../mapJson/types';
@@ -22,6 +22,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.close();
   await server?.close();
+  // One page that shows every shot side by side.
+  const shots = readdirSync(galleryDir).filter((f) => f.endsWith('.png')).sort();
+  const cells = shots.map((f) => `<figure><img src="${f}" width="240"><figcaption>${f.replace(/\.png$/, '')}</figcaption></figure>`).join('\n');
+  writeFileSync(join(galleryDir, 'index.html'), `<!doctype html><meta charset="utf-8"><title>field gallery</title><style>body{background:#222;color:#ddd;font:12px sans-serif;display:flex;flex-wrap:wrap}figure{margin:6px}</style>\n${cells}\n`);
 });
 
 /** Draws one staged field and saves it; answers the screenshot. */

@@ -14,6 +14,7 @@ import { HERO_ANI_FRAMES, HERO_ANI_NAMES, HERO_BOX_DOC } from './heroBoxDoc';
 import { CLASS_FIGURES, dressHero, dressMonster, fallDead, levelUpBurst } from './fieldLooks';
 import { ANI_NAMES, HIT_FRAME, REMOVE_DELAY_MS } from './diRenRun';
 import { makeField, monsterRow } from '../../../tests/fixtures/diRenFixture';
+import { makeHeroField } from '../../../tests/fixtures/heroFixture';
 import { userSkill } from '../skill/userSkill';
 
 const root = join(__dirname, '..', '..', '..');
@@ -239,5 +240,37 @@ describe('feedback on the fight\'s events', () => {
     hero.visible = false;
     levelUpBurst(hero);
     expect(bursts(hero, levelUpPaths)).toHaveLength(0);
+  });
+
+  it.each([[1, 'zhanshi'], [2, 'fashi'], [3, 'daoshi']])('dresses the hero of class %i in the %s figure when its box is made', (heroType, cls) => {
+    const f = makeHeroField({ heroType });
+    const box = f.hero.heroBox!;
+    for (const name of HERO_ANI_NAMES) expect(box.getChildByName<Animation>(name)!.source.split(',')).toEqual(heroFramePaths(cls, name));
+  });
+
+  it('flashes the hero when a monster\'s blow costs it health, and not when the blow misses it', () => {
+    const f = makeHeroField();
+    const box = f.hero.heroBox as unknown as Box;
+    box.visible = true;
+    vi.spyOn(random, 'random').mockReturnValue(0.5);
+    f.hero._isDie = true;
+    f.hero.changeHp = { atk: 100 };
+    expect(bursts(box, hitFlashPaths)).toHaveLength(0);
+    f.hero._isDie = false;
+    f.hero.changeHp = { atk: 100 };
+    expect(bursts(box, hitFlashPaths)).toHaveLength(1);
+  });
+
+  it('raises the burst through the hero when a level is gained, and none when the pool falls short', () => {
+    const f = makeHeroField({ rows: () => ({ exp: 100 }) });
+    const box = f.hero.heroBox as unknown as Box;
+    box.visible = true;
+    f.role.store.setDBData('userData', ['userInfo', 'upLvExp'], 50);
+    f.hero.lvUpTip();
+    expect(bursts(box, levelUpPaths)).toHaveLength(0);
+    f.role.store.setDBData('userData', ['userInfo', 'upLvExp'], 150);
+    f.hero.lvUpTip();
+    expect(f.hero.lv).toBe(2);
+    expect(bursts(box, levelUpPaths)).toHaveLength(1);
   });
 });
