@@ -144,13 +144,15 @@ export function tierMarkPath(piZhi: number): string {
   return piZhi >= 1 && piZhi <= 4 ? `comp/guaiwu/tier_${piZhi}.png` : '';
 }
 
-/** A ring of the tier's colour under the feet, with one to three stars before it, or a crown for the boss. */
+/** An aura and a ring of the tier's colour, with one to three stars under the feet, or a crown for the boss. */
 function tierMark(piZhi: number): Paint {
   const color = TIER_COLORS[piZhi];
   return (g: G, w: number, h: number) => {
     const cx = w / 2;
     const cy = h - 6;
     const rx = piZhi === 4 ? 46 : 32;
+    // An aura of the tier's colour behind the figure.
+    glowDisc(g, cx, h * 0.62, piZhi === 4 ? 50 : 36, color, piZhi === 4 ? 0.5 : 0.38);
     g.save();
     g.shadowColor = color;
     g.shadowBlur = 10;
