@@ -14,11 +14,17 @@ function pathOf(name: FigureIconName): Path2D {
   return p;
 }
 
-/** Fills the icon into the square (x, y, size), mirrored about its middle when `flip`. */
-function fillIcon(g: G, name: FigureIconName, x: number, y: number, size: number, fill: string | CanvasGradient, flip: boolean): void {
+/** Fills the icon into the square (x, y, size), mirrored about its middle when `flip`; with `edge`, first strokes its outline that wide. */
+function fillIcon(g: G, name: FigureIconName, x: number, y: number, size: number, fill: string | CanvasGradient, flip: boolean, edge?: { color: string; width: number }): void {
   g.save();
   g.translate(x + (flip ? size : 0), y);
   g.scale(((flip ? -1 : 1) * size) / GRID, size / GRID);
+  if (edge) {
+    g.lineJoin = 'round';
+    g.lineWidth = (edge.width * GRID) / size;
+    g.strokeStyle = edge.color;
+    g.stroke(pathOf(name));
+  }
   g.fillStyle = fill;
   g.fill(pathOf(name));
   g.restore();
@@ -34,23 +40,19 @@ export interface Silhouette {
   glow?: string;
 }
 
-/** A figure from an icon: dark outline, a top-lit gradient body and a soft glow when asked. */
+/**
+ * A figure from an icon: a soft glow behind when asked, a dark outline (one stroke of the path) and
+ * a top-lit gradient body. No canvas shadows: the field draws a figure's frames the first time they
+ * show, during the fight, so they must be cheap to draw.
+ */
 export function silhouette(g: G, s: Silhouette, x: number, y: number, size: number, flip: boolean, alpha = 1): void {
   g.save();
   g.globalAlpha = alpha;
-  if (s.glow) {
-    g.shadowColor = s.glow;
-    g.shadowBlur = size * 0.2;
-  }
-  const o = Math.max(1, size * 0.035);
-  for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1], [0.7, 0.7], [-0.7, 0.7], [0, 1.5]]) fillIcon(g, s.icon, x + dx * o, y + dy * o, size, s.edge, flip);
-  g.restore();
-  g.save();
-  g.globalAlpha = alpha;
+  if (s.glow) glowDisc(g, x + size / 2, y + size * 0.55, size * 0.62, s.glow, 0.9);
   const grad = g.createLinearGradient(0, y, 0, y + size);
   grad.addColorStop(0, s.fill[0]);
   grad.addColorStop(1, s.fill[1]);
-  fillIcon(g, s.icon, x, y, size, grad, flip);
+  fillIcon(g, s.icon, x, y, size, grad, flip, { color: s.edge, width: Math.max(2, size * 0.07) });
   g.restore();
 }
 
@@ -69,14 +71,15 @@ export function swoosh(g: G, cx: number, cy: number, r: number, a0: number, a1: 
   g.save();
   g.globalAlpha = alpha;
   g.lineCap = 'round';
-  g.shadowColor = edge;
-  g.shadowBlur = width * 2;
   g.strokeStyle = edge;
-  g.lineWidth = width + 2;
+  g.globalAlpha = alpha * 0.35;
+  g.lineWidth = width * 3;
   g.beginPath();
   g.arc(cx, cy, r, a0, a1, a1 < a0);
   g.stroke();
-  g.shadowBlur = 0;
+  g.globalAlpha = alpha;
+  g.lineWidth = width + 2;
+  g.stroke();
   g.strokeStyle = core;
   g.lineWidth = Math.max(1, width * 0.45);
   g.beginPath();

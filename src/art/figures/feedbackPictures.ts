@@ -38,8 +38,6 @@ function hitFlash(k: number): Paint {
     }
     g.closePath();
     g.fillStyle = '#ffffff';
-    g.shadowColor = 'rgba(255,200,80,1)';
-    g.shadowBlur = 8;
     g.fill();
     g.restore();
   };
@@ -64,13 +62,13 @@ function levelUp(k: number): Paint {
       const y = h - 14 - ((t * 90 + i * 34) % 110);
       g.beginPath();
       g.ellipse(c, y, 30 - i * 3, 8, 0, 0, TAU);
+      g.strokeStyle = 'rgba(255,210,80,0.45)';
+      g.lineWidth = 7;
+      g.stroke();
       g.strokeStyle = '#fff3b0';
       g.lineWidth = 3;
-      g.shadowColor = 'rgba(255,210,80,1)';
-      g.shadowBlur = 10;
       g.stroke();
     }
-    g.shadowBlur = 0;
     for (let i = 0; i < 7; i++) {
       const ang = (i / 7) * TAU + t;
       const r = 14 + t * 50;

@@ -236,12 +236,13 @@ function heroFrame(cls: HeroClass, pose: Pose, dx: number, dy: number, k: number
       const r = 12 + k * 4;
       g.save();
       g.globalAlpha = Math.max(0, 1 - k * 0.15);
-      g.shadowColor = 'rgba(255,220,120,0.95)';
-      g.shadowBlur = 8;
-      g.strokeStyle = '#ffe27a';
-      g.lineWidth = 2.5;
       g.beginPath();
       g.ellipse(w / 2, h - 5, r, r * 0.3, 0, 0, TAU);
+      g.strokeStyle = 'rgba(255,220,120,0.4)';
+      g.lineWidth = 7;
+      g.stroke();
+      g.strokeStyle = '#ffe27a';
+      g.lineWidth = 2.5;
       g.stroke();
       g.restore();
     }

@@ -154,12 +154,14 @@ function tierMark(piZhi: number): Paint {
     // An aura of the tier's colour behind the figure.
     glowDisc(g, cx, h * 0.62, piZhi === 4 ? 50 : 36, color, piZhi === 4 ? 0.5 : 0.38);
     g.save();
-    g.shadowColor = color;
-    g.shadowBlur = 10;
-    g.lineWidth = piZhi === 4 ? 3.5 : 2.5;
-    g.strokeStyle = color;
     g.beginPath();
     g.ellipse(cx, cy, rx, rx * 0.26, 0, 0, TAU);
+    g.globalAlpha = 0.4;
+    g.lineWidth = 8;
+    g.strokeStyle = color;
+    g.stroke();
+    g.globalAlpha = 1;
+    g.lineWidth = piZhi === 4 ? 3.5 : 2.5;
     g.stroke();
     g.globalAlpha = 0.28;
     g.fillStyle = color;
