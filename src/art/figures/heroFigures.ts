@@ -14,7 +14,7 @@ export const HERO_FIGURE_W = 110;
 export const HERO_FIGURE_H = 76;
 /** The rig is drawn this much larger than its numbers, about the feet: broad, and short enough that the head shows under the plate. */
 const RIG_SCALE_X = 1.34;
-const RIG_SCALE_Y = 1.12;
+const RIG_SCALE_Y = 1.06;
 export const HERO_CLASSES = ['zhanshi', 'fashi', 'daoshi'] as const;
 export type HeroClass = (typeof HERO_CLASSES)[number];
 

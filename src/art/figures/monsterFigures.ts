@@ -18,7 +18,7 @@ export const MONSTER_W = 100;
 export const MONSTER_H = 72;
 
 /** Figures are drawn broader than their icons: they fill the cell's width while their heads stay clear of the plate. */
-const WIDEN = 1.22;
+const WIDEN = 1.28;
 
 type Motion = 'lunge' | 'hop' | 'float' | 'slither' | 'stomp';
 
@@ -107,7 +107,7 @@ export function figureFrame(fam: Look, dx: number, dy: number, k: number, lunge:
       ox *= 1.2;
       squash = [1, 0.96, 0.92, 1.06, 1.02, 1][k] ?? 1;
     }
-    const size = h * fam.size;
+    const size = h * fam.size * 0.94;
     const cx = w / 2 + ox;
     shadow(g, w / 2 + ox * 0.6, h - 4, size * 0.36, fam.motion === 'float' ? 0.22 : 0.38);
     // A figure faces its target: mirrored when the target lies on the other side of its icon.
@@ -136,8 +136,8 @@ export function figureFrame(fam: Look, dx: number, dy: number, k: number, lunge:
 export const TIER_COLORS = ['#ffffff', '#0cff00', '#00c0ff', '#f702f4', '#ff6c00'] as const;
 export const TIER_MARK_W = 105;
 export const TIER_MARK_H = 76;
-/** A boss stands this much larger than its kind. */
-export const BOSS_SCALE = 1.45;
+/** A boss stands this much larger than its kind: broader still than taller, so its head stays clear of its plate. */
+export const BOSS_SCALE = { x: 1.45, y: 1.22 } as const;
 
 /** The mark of a tier (1 elite to 4 boss), or no picture for a normal monster. */
 export function tierMarkPath(piZhi: number): string {

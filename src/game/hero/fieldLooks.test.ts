@@ -82,17 +82,18 @@ describe('figures chosen from the table rows', () => {
 
 describe('tiers on the figure', () => {
   it.each([
-    [0, '', 1],
-    [1, 'comp/guaiwu/tier_1.png', 1],
-    [2, 'comp/guaiwu/tier_2.png', 1],
-    [3, 'comp/guaiwu/tier_3.png', 1],
+    [0, '', { x: 1, y: 1 }],
+    [1, 'comp/guaiwu/tier_1.png', { x: 1, y: 1 }],
+    [2, 'comp/guaiwu/tier_2.png', { x: 1, y: 1 }],
+    [3, 'comp/guaiwu/tier_3.png', { x: 1, y: 1 }],
     [4, 'comp/guaiwu/tier_4.png', BOSS_SCALE],
-  ])('tier %i: mark "%s", figure scale %d', (piZhi, mark, scale) => {
+  ])('tier %i: mark "%s", figure scale %o', (piZhi, mark, scale) => {
     const box = monsterBox();
     dressMonster(box, { family: 'wolf' }, piZhi);
     expect(box.getChildByName<Sprite & { skin: string }>('tierMark')!.skin).toBe(mark);
     if (mark) expect(catalogue.has(mark)).toBe(true);
-    for (const a of strikes(box)) expect([a.scaleX, a.scaleY]).toEqual([scale, scale]);
+    for (const a of strikes(box)) expect([a.scaleX, a.scaleY]).toEqual([scale.x, scale.y]);
+    if (piZhi === 4) expect(Math.min(scale.x, scale.y)).toBeGreaterThan(1.15);
     expect(tierMarkPath(piZhi)).toBe(mark);
   });
 

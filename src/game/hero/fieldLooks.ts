@@ -32,12 +32,12 @@ function animations(box: Box, names: readonly string[]): Animation[] {
 /** A monster's figure by the family of its row, its tier's mark, and a boss's larger size. */
 export function dressMonster(box: Box, row: Record<string, unknown> | null | undefined, piZhi: number): void {
   const family = typeof row?.family === 'string' && row.family in FAMILY_LOOKS ? row.family : null;
-  const scale = piZhi === 4 ? BOSS_SCALE : 1;
+  const scale = piZhi === 4 ? BOSS_SCALE : { x: 1, y: 1 };
   // A pooled box may come back in the middle of a fall or a blink: it stands up again.
   for (const a of animations(box, STRIKES)) {
     tween.clearAll(a);
     if (family) a.source = monsterFramePaths(family, a.name);
-    a.scale(scale, scale);
+    a.scale(scale.x, scale.y);
     a.alpha = 1;
   }
   const info = box.getChildByName<Sprite>('infoBox');

@@ -21,7 +21,7 @@ function animation(name: string): SceneNode {
   return {
     type: 'Animation',
     props: {
-      name, x: 52, y: 75, width: 110, height: 76, pivotX: 55, pivotY: 76, interval: HERO_ANI_INTERVAL, source: heroFrames(name), visible: name === HERO_IDLE,
+      name, x: 52, y: 73, width: 110, height: 76, pivotX: 55, pivotY: 76, interval: HERO_ANI_INTERVAL, source: heroFrames(name), visible: name === HERO_IDLE,
     },
   };
 }
@@ -29,7 +29,7 @@ function animation(name: string): SceneNode {
 const icon = (n: number, x: number, y: number): SceneNode => ({ type: 'Image', props: { name: `art${n}`, x, y, width: 18, height: 18 } });
 
 // The info card is the class frame stretched to 34 px high (its bar grooves move with it), with
-// texts as large as the message log's so they read on a phone. It stands 14 px above the box, over
+// texts as large as the message log's so they read on a phone. It stands 10 px above the box, over
 // the figure's head: on the field's top row that still clears the HUD's top bar, and it never
 // reaches the card of the row above.
 export const HERO_BOX_DOC: SceneNode = {
@@ -39,7 +39,7 @@ export const HERO_BOX_DOC: SceneNode = {
     ...HERO_ANI_NAMES.map(animation),
     {
       type: 'Box',
-      props: { name: 'infoBox', x: 4, y: -14, width: 97, height: 34 },
+      props: { name: 'infoBox', x: 4, y: -10, width: 97, height: 34 },
       children: [
         { type: 'Image', props: { name: 'boxSkin', x: 0, y: 0, width: 97, height: 34, skin: 'comp/home/xinxi_jues_zhanshi.png' } },
         { type: 'Label', props: { name: 'nameText', x: 2, y: 0, width: 93, height: 18, fontSize: 18, align: 'center', valign: 'middle', color: '#0ae797', stroke: 2, strokeColor: '#000000' } },
