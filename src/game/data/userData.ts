@@ -14,6 +14,7 @@ import {
 } from './recordTables';
 import { clearUserHeroId, ensureUserHeroId } from './userHeroId';
 import { isAmount, isEmptyThing, isObject, keysInOrder, toAmount } from './tableUtil';
+import { RecordEntry, isRoleRecord, type roleRecord, type WriteResult } from './recordEntry';
 
 export const ALL_DATA_KEY = 'userAllData';
 /** Prefix of the key an unreadable entry is kept under when the kit's copy replaces it. */
@@ -23,10 +24,7 @@ const MAX_PATH = 6;
 /** Shown once a run when the stored record cannot be read and every save is held back. */
 export const CORRUPT_TEXT = '本地存档读取失败，已暂停保存以免覆盖，请联系游戏管理员';
 
-export interface roleRecord {
-  proName: string;
-  data: Record<string, any>;
-}
+export type { roleRecord } from './recordEntry';
 
 /** The kit's answer to a load, with the store's verdict in `msg`. */
 export interface SaveDataAnswer {
@@ -53,11 +51,6 @@ const SORT_ARR = [[], [0, 1, 2, 3], [0, 2, 1, 3], [0, 3, 1, 2]];
 /** Fields a bag cell owns, which a table row must never replace (some callers stamp them on rows). */
 const OWN_FIELDS = ['thingid', 'uid', 'index', 'type', 'count', 'color', 'isNew', 'isLock', 'toName', 'qualityBuff', 'randomEffectInfo'];
 const EQUIP_OWN_FIELDS = [...OWN_FIELDS, 'quality', 'class'];
-
-function isRoleRecord(r: unknown): r is roleRecord {
-  return isObject(r) && !Array.isArray(r) && typeof r.proName === 'string' && r.proName !== ''
-    && isObject(r.data) && !Array.isArray(r.data);
-}
 
 /**
  * The role records of a kit copy, or null when it holds none: anything but a list, an empty list, or
@@ -98,12 +91,6 @@ export interface GuideScript {
   addGuide?(steps: unknown[]): void;
 }
 
-type StoredEntry = { state: 'absent' } | { state: 'corrupt' } | { state: 'ok'; list: any[] };
-
-function isRecordOf(r: unknown, name: string): r is roleRecord {
-  return isObject(r) && (r as roleRecord).proName === name;
-}
-
 /** Copies every field of a table row onto a bag item, except the fields the item owns. */
 function copyRow(cell: Record<string, any>, row: Record<string, any>, own: readonly string[]): void {
   for (const [k, v] of Object.entries(row)) {
@@ -127,6 +114,8 @@ export class userData {
   /** The ready callback of the role screen, called once when the record is complete. */
   regCallBack: (() => void) | null = null;
 
+  /** The stored entry and the parse of its text. */
+  private readonly entry = new RecordEntry(ALL_DATA_KEY);
   private corruptTold = false;
   /** "none" until `init`; "waiting" for the kit's copy; "done" once the entry has run (or was stopped). */
   private entryState: 'none' | 'waiting' | 'done' = 'none';
@@ -141,20 +130,6 @@ export class userData {
 
   // ------------------------------------------------------------------ the stored entry
 
-  private readEntry(): StoredEntry {
-    const raw = storage.getItem(ALL_DATA_KEY);
-    if (raw === null) return { state: 'absent' };
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      return { state: 'corrupt' };
-    }
-    // a stored null holds nothing worth keeping
-    if (parsed === null) return { state: 'absent' };
-    return Array.isArray(parsed) ? { state: 'ok', list: parsed } : { state: 'corrupt' };
-  }
-
   /** An unreadable entry is left exactly as it is, so it can still be recovered by hand. */
   private refuseCorrupt(): void {
     if (this.corruptTold) return;
@@ -163,35 +138,36 @@ export class userData {
     G._MsgAni?.addMsg(CORRUPT_TEXT, '#ff0000');
   }
 
-  /** True while the stored entry cannot be read as a list of roles. */
-  get isCorrupt(): boolean {
-    return this.readEntry().state === 'corrupt';
+  /** Tells the player why a write of the entry stored nothing, where it is news to them. */
+  private told(result: WriteResult): boolean {
+    if (result === 'stored' || result === 'same') return true;
+    if (result === 'corrupt') this.refuseCorrupt();
+    return false;
   }
 
-  /** The whole entry, freshly parsed: the list, null when absent, false when unreadable. */
+  /** True while the stored entry cannot be read as a list of roles. */
+  get isCorrupt(): boolean {
+    return this.entry.entryState === 'corrupt';
+  }
+
+  /** A copy of the whole entry: the list, null when absent, false when unreadable. */
   getAllData(): any[] | null | false {
-    const e = this.readEntry();
-    return e.state === 'ok' ? e.list : e.state === 'absent' ? null : false;
+    const state = this.entry.entryState;
+    if (state === 'ok') return this.entry.copyAll();
+    return state === 'absent' ? null : false;
   }
 
   /** Replaces the whole entry; refused (false) while the stored entry is unreadable. */
   setAllData(list: unknown[]): boolean {
-    if (this.readEntry().state === 'corrupt') {
-      this.refuseCorrupt();
-      return false;
-    }
-    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
-    return true;
+    const state = this.entry.entryState;
+    if (state === 'corrupt') return this.told(state);
+    return this.told(this.entry.replaceAll(list));
   }
 
-  /** The current role's record, freshly parsed, or false when there is none. */
+  /** A copy of the current role's record, or false when there is none. */
   getInData(): roleRecord | false {
     if (!this.user) return false;
-    const e = this.readEntry();
-    if (e.state !== 'ok') return false;
-    const name = this.user.proName;
-    const rec = e.list.find((r) => isRecordOf(r, name));
-    return rec ?? false;
+    return this.entry.recordCopy(this.user.proName);
   }
 
   /**
@@ -200,44 +176,27 @@ export class userData {
    */
   getDBData(table: string): any {
     if (!this.user) return undefined;
-    const rec = this.getInData();
-    if (!rec) return false;
-    return isObject(rec.data) ? rec.data[table] : undefined;
+    return this.entry.tableCopy(this.user.proName, table);
+  }
+
+  /**
+   * A fresh copy of the value at `path` inside a table of the current role, for readers of one field
+   * of a big table: answers as `getDBData`, and absent when a level is missing.
+   */
+  getDBPart(table: string, path: ReadonlyArray<string | number>): any {
+    if (!this.user) return undefined;
+    return this.entry.partCopy(this.user.proName, table, path);
   }
 
   /**
    * Stores `value` at `path` (0 to 6 keys) inside the current role's table and rewrites the whole
    * entry. No level is created: every level before the last key must exist. Every record carrying the
-   * role's name ends equal to the first one with the change. Answers whether anything was stored.
+   * role's name ends equal to the first one with the change. A write that leaves the entry's bytes as
+   * they are stores nothing. Answers whether the entry now holds the value.
    */
   setDBData(table: string, path: ReadonlyArray<string | number> = [], value?: unknown): boolean {
     if (!this.user || path.length > MAX_PATH) return false;
-    const e = this.readEntry();
-    if (e.state === 'corrupt') {
-      this.refuseCorrupt();
-      return false;
-    }
-    if (e.state !== 'ok') return false;
-    const list = e.list;
-    const name = this.user.proName;
-    const first = list.findIndex((r) => isRecordOf(r, name));
-    if (first < 0) return false;
-    const rec = list[first] as roleRecord;
-    if (!isObject(rec.data)) return false;
-    if (path.length === 0) rec.data[table] = value;
-    else {
-      let node: unknown = rec.data[table];
-      for (let k = 0; k < path.length - 1; k++) {
-        if (!isObject(node)) return false;
-        node = node[path[k]];
-      }
-      if (!isObject(node)) return false;
-      node[path[path.length - 1]] = value;
-    }
-    // one parse serves both the read and the replace: nothing else runs in between
-    for (let j = first + 1; j < list.length; j++) if (isRecordOf(list[j], name)) list[j] = rec;
-    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
-    return true;
+    return this.told(this.entry.write(this.user.proName, table, path, value));
   }
 
   // ------------------------------------------------------------------ entering a role
@@ -333,14 +292,15 @@ export class userData {
     if (this.entryState !== 'waiting') return;
     this.entryState = 'done';
     const records = answer?.msg === EMPTY_COPY_TEXT ? null : roleRecordsOf(copy);
+    const state = this.entry.entryState;
     // An unreadable local entry is never lost: without a good copy the entry stops; with one, its
     // bytes are first kept under a key of their own for recovery, and play goes on with the copy.
-    if (this.readEntry().state === 'corrupt') {
+    if (state === 'corrupt') {
       if (!records || !this.setAsideUnreadable()) {
         this.stopEntry();
         return;
       }
-      storage.setItem(ALL_DATA_KEY, JSON.stringify(records));
+      this.entry.replaceAll(records);
     } else if (records) this.setAllData(records);
     this.addData();
   }
@@ -370,19 +330,17 @@ export class userData {
 
   /** True when the local entry holds a record of the current role. */
   isHasData(): boolean {
-    const all = this.getAllData();
-    const name = this.user?.proName;
-    return Array.isArray(all) && all.some((r) => isRecordOf(r, name ?? ''));
+    return !!this.user && this.entry.has(this.user.proName);
   }
 
   /** Creates the role's record when the device has none, then brings it up to date and completes the entry. */
   addData(): void {
-    const all = this.getAllData();
-    if (all === false) {
+    const state = this.entry.entryState;
+    if (state === 'corrupt') {
       this.stopEntry();
       return;
     }
-    if (all === null) {
+    if (state === 'absent') {
       this.setAllData([]);
       this.createData();
     } else if (!this.isHasData()) this.createData();
@@ -566,8 +524,8 @@ export class userData {
   // ------------------------------------------------------------------ currencies
 
   private readUserInfo(): Record<string, any> | null {
-    const t = this.getDBData('userData');
-    return isObject(t) && isObject(t.userInfo) ? t.userInfo : null;
+    const info = this.getDBPart('userData', ['userInfo']);
+    return isObject(info) ? info : null;
   }
 
   /** The stored gold. */

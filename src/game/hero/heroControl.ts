@@ -311,7 +311,8 @@ export class heroControl extends Script {
   }
 
   override onEnable(): void {
-    const info = store()?.getDBData('userData')?.userInfo ?? {};
+    const part = store()?.getDBPart('userData', ['userInfo']);
+    const info = isObject(part) ? part : {};
     this._xiaoHaoExp = toAmount(info.upLvExp);
     this.zhiye = typeof info.dutyName === 'string' ? info.dutyName : '';
     this.lv = toAmount(info.lv) || 1;
@@ -1182,7 +1183,7 @@ export class heroControl extends Script {
   }
 
   private readPool(): number {
-    return toAmount(store()?.getDBData('userData')?.userInfo?.upLvExp);
+    return toAmount(store()?.getDBPart('userData', ['userInfo', 'upLvExp']));
   }
 
   private writePool(value: number): void {
