@@ -196,6 +196,32 @@ describe('boss relive countdowns', () => {
   });
 });
 
+describe('what a second stores', () => {
+  it('writes only the tables that moved: the stamps each second, no boss table while every boss is back', () => {
+    const T = 50_000;
+    setTable('bossTimer', { 1001: [T, T, 1001, true, 1800, true] });
+    stampAll(T);
+    startHome(T + 1);
+    const written: string[] = [];
+    const write = role.store.setDBData.bind(role.store);
+    role.store.setDBData = (t, path, value) => {
+      written.push(t);
+      return write(t, path, value);
+    };
+    tick(3);
+    expect(written).toEqual(['TimeData', 'TimeData', 'TimeData']);
+    // a second pass within the same clock second moves nothing
+    tc.refreshTimers();
+    tc.tickBosses();
+    expect(written).toHaveLength(3);
+    // a running countdown moves each second
+    setTable('bossTimer', { 1001: [T, T, 1001, false, 1800, false] });
+    written.length = 0;
+    tick();
+    expect(written).toEqual(['TimeData', 'bossTimer']);
+  });
+});
+
 describe('server clock and kick', () => {
   it('asks on loop calls 11, 22 and 33 with the account and role', async () => {
     stampAll(1000);
