@@ -181,9 +181,9 @@ export class timerControl extends Script {
   private kick(): void {
     Ajax('GET', `${G.httpUrl}upUserNames.php`, { userId: G.__Uid, proName: G.__UserName, type: 4, readyType: 1 }, null);
     if (bridge.QvSmallSDK) {
-      // An unreadable or empty entry is never sent over the good cloud copy.
-      const all = this.store?.getAllData();
-      if (Array.isArray(all) && all.length > 0) kitCallBack('sdkForceUpData', () => {}, { userAllData: all });
+      // The account's own roles only; an unreadable or empty entry is never sent over the good cloud copy.
+      const mine = this.store?.kitRecords();
+      if (mine) kitCallBack('sdkForceUpData', () => {}, { userAllData: mine });
     }
     G._Main?.listUserEixt?.();
   }

@@ -197,14 +197,16 @@ describe('taking the kit\'s copy at entry', () => {
     expect(ready).toBe(1);
   });
 
-  it('replaces the local entry with a copy that lacks the role, then appends the role', () => {
+  it("takes the account's roles of a copy that lacks the role, keeps the other account's record, then appends the role", () => {
     boot(true);
+    G.__Pro = [role('青云'), role('云中')];
     setStored([other]);
     const cloud = recordOf('云中');
     kit!.auto.sdkGetData = kitCopy([cloud, 'garbage']);
     enter(role('青云'));
-    expect(stored().map((r: any) => r.proName)).toEqual(['云中', '青云']);
-    expect(stored()[0]).toEqual(cloud);
+    expect(stored().map((r: any) => r.proName)).toEqual(['别人', '云中', '青云']);
+    expect(stored()[0]).toEqual(other);
+    expect(stored()[1]).toEqual(cloud);
     expect(kitSaves().at(-1)!.userAllData.map((r: any) => r.proName)).toEqual(['云中', '青云']);
   });
 
@@ -225,6 +227,37 @@ describe('taking the kit\'s copy at entry', () => {
     enter(role('青云', WARRIOR, 12));
     expect(ready).toBe(1);
     expect(store.getDBData('userData').userInfo.jinBi).toBe(999);
+  });
+
+  it("on a device two accounts share, takes only the entering account's roles and sends only those", () => {
+    boot(true);
+    // account 1 played 甲 here; account 2 played 乙 and 丙 here, and 乙 since on another device
+    const first = recordOf('甲');
+    first.data.userData.userInfo.jinBi = 11;
+    const localYi = recordOf('乙');
+    const bing = recordOf('丙');
+    setStored([first, localYi, bing]);
+    const before = storage.getItem(ALL_DATA_KEY)!;
+    G.__Uid = 'acc2';
+    G.__Pro = [role('乙'), role('丙')];
+    const cloudYi = recordOf('乙');
+    cloudYi.data.userData.userInfo.jinBi = 500;
+    // a copy sent before uploads kept to one account: it still carries account 1's role
+    const staleFirst = recordOf('甲');
+    kit!.auto.sdkGetData = kitCopy([staleFirst, cloudYi]);
+    enter(role('乙'));
+    expect(ready).toBe(1);
+    const after = storage.getItem(ALL_DATA_KEY)!;
+    // account 1's record keeps its bytes; 乙 comes from the copy, 丙 (not in the copy) stays
+    expect(after.startsWith(`[${JSON.stringify(first)},`)).toBe(true);
+    expect(before.startsWith(`[${JSON.stringify(first)},`)).toBe(true);
+    expect(stored().map((r: any) => r.proName)).toEqual(['甲', '乙', '丙']);
+    expect(store.getDBData('userData').userInfo.jinBi).toBe(500);
+    const sends = () => kitSaves().map((c) => c.userAllData.map((r: any) => r.proName));
+    expect(sends()).toEqual([['乙', '丙']]);
+    timer.advance(SYNC_PERIOD_MS);
+    expect(sends().at(-1)).toEqual(['乙', '丙']);
+    expect(JSON.parse(storage.getItem(ALL_DATA_KEY)!)[0]).toEqual(first);
   });
 
   it('runs the entry once when the kit answers twice', () => {
@@ -445,6 +478,7 @@ describe('sending the record to the kit', () => {
 
   it('offers a retry when the kit does not answer the load, and runs the entry once on the answer', () => {
     boot(true);
+    G.__Pro = [role('青云'), role('云中')];
     setStored([recordOf('青云')]);
     enter(role('青云'));
     timer.advance(KIT_COPY_WAIT_MS - 1);
@@ -460,7 +494,7 @@ describe('sending the record to the kit', () => {
     expect(ready).toBe(1);
     asks[1]!.cb!(JSON.stringify({ data: '' }));
     expect(ready).toBe(1);
-    expect(stored().map((r: any) => r.proName)).toEqual(['云中', '青云']);
+    expect(stored().map((r: any) => r.proName)).toEqual(['青云', '云中']);
     timer.advance(KIT_COPY_WAIT_MS);
     expect(NetRetry.current).toBeNull();
   });

@@ -63,6 +63,19 @@ export function roleRecordsOf(copy: unknown): roleRecord[] | null {
   return good.length > 0 ? good : null;
 }
 
+/**
+ * The local list with the account's roles (`names`) taken from `copy`: a role of the copy replaces
+ * its local record in place, one new to the device is appended, and every other record stays.
+ */
+export function withRolesOf(local: roleRecord[], copy: roleRecord[], names: ReadonlySet<string>): roleRecord[] {
+  const byName = new Map<string, roleRecord>();
+  for (const r of copy) if (names.has(r.proName) && !byName.has(r.proName)) byName.set(r.proName, r);
+  const out = local.map((r) => byName.get(r.proName) ?? r);
+  const present = new Set(local.map((r) => r.proName));
+  for (const r of byName.values()) if (!present.has(r.proName)) out.push(r);
+  return out;
+}
+
 function parseJSON(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -286,7 +299,10 @@ export class userData {
     });
   }
 
-  /** The kit's answer has come: takes a usable copy in place of the local entry, then runs the entry. */
+  /**
+   * The kit's answer has come: takes the account's roles of a usable copy in place of the local
+   * ones (the records of other accounts on the device stay as they are), then runs the entry.
+   */
   toSetData(answer: SaveDataAnswer, copy: unknown, _tag?: SaveDataTag): void {
     // the kit may answer more than once; the entry runs for the first answer only
     if (this.entryState !== 'waiting') return;
@@ -301,8 +317,35 @@ export class userData {
         return;
       }
       this.entry.replaceAll(records);
-    } else if (records) this.setAllData(records);
+    } else if (records) {
+      const names = this.accountNames();
+      const mine = records.filter((r) => names.has(r.proName));
+      if (mine.length < records.length) console.log(`the kit's copy held ${records.length - mine.length} role record(s) of other accounts; they were left out`);
+      if (mine.length > 0) this.setAllData(withRolesOf(this.getAllData() || [], mine, names));
+    }
     this.addData();
+  }
+
+  /** Names of the roles of the account logged in: its role list, and the role being entered. */
+  accountNames(): Set<string> {
+    const names = new Set<string>();
+    for (const r of Array.isArray(G.__Pro) ? G.__Pro : []) if (isObject(r) && typeof r.proName === 'string') names.add(r.proName);
+    if (this.user) names.add(this.user.proName);
+    return names;
+  }
+
+  /**
+   * Copies of the records that go to the kit: the roles of the account logged in, as stored. Null
+   * when there is nothing to send (no entry, none of its roles, or an unreadable entry, which must
+   * never replace the good copy off the device).
+   */
+  kitRecords(): roleRecord[] | null {
+    const state = this.entry.entryState;
+    if (state === 'corrupt') this.refuseCorrupt();
+    if (state !== 'ok') return null;
+    const names = this.accountNames();
+    const mine = this.entry.copyWhere((name) => names.has(name));
+    return mine && mine.length > 0 ? mine : null;
   }
 
   /** Copies the unreadable entry to `UNREADABLE_KEY` + the game clock; false when that could not be stored. */
@@ -499,16 +542,13 @@ export class userData {
     kitCallBack('sdkSaveData', (answer) => callBack?.(answer), record);
   }
 
-  /** Sends the whole local entry to the kit. An unreadable entry is never sent over the good cloud copy. */
+  /**
+   * Sends the account's roles of the local entry to the kit. An unreadable entry is never sent over
+   * the good cloud copy, and with nothing stored an empty copy must not replace a good one.
+   */
   saveToDataUp(_ignored?: unknown): void {
-    const all = this.getAllData();
-    if (all === false) {
-      this.refuseCorrupt();
-      return;
-    }
-    // With nothing stored there is nothing to keep, and an empty copy must not replace a good one.
-    if (!all || all.length === 0) return;
-    this.save({ userAllData: all });
+    const mine = this.kitRecords();
+    if (mine) this.save({ userAllData: mine });
   }
 
   /** Both game-clock seconds on one local calendar day; a missing stamp is never today. */
