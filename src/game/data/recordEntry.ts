@@ -17,7 +17,8 @@ export function isRoleRecord(r: unknown): r is roleRecord {
 }
 
 /**
- * What the stored entry is: absent (or a stored null); unreadable (not JSON, or not a list); or a list.
+ * What the stored entry is: absent (or a stored null); unreadable (not JSON, not a list, or a list
+ * holding anything but role records); or a list.
  */
 export type EntryState = 'absent' | 'corrupt' | 'ok';
 
@@ -86,7 +87,7 @@ export class RecordEntry {
       return (this.state = 'corrupt');
     }
     if (parsed === null) return (this.state = 'absent');
-    if (!Array.isArray(parsed)) return (this.state = 'corrupt');
+    if (!Array.isArray(parsed) || !parsed.every(isRoleRecord)) return (this.state = 'corrupt');
     this.list = parsed;
     this.memo.set(parsed, raw);
     return (this.state = 'ok');

@@ -419,6 +419,32 @@ describe('refreshing the bag at entry', () => {
 describe('an unreadable local entry', () => {
   const bytes = '[{"proName":"青云","data":{"userData":';
 
+  it.each([
+    ['tables that are null', '[{"proName":"青云","data":null}]'],
+    ['tables that are text', '[{"proName":"别人","data":{}},{"proName":"青云","data":"{}"}]'],
+  ])('counts a record with %s as unreadable: kept, told once, nothing sent, and a good copy is used as it is', (_what, broken) => {
+    boot(true);
+    storage.setItem(ALL_DATA_KEY, broken);
+    enter(role('青云'));
+    kit!.answer('sdkGetData', { data: '' });
+    timer.advance(SYNC_PERIOD_MS * 2);
+    expect(storage.getItem(ALL_DATA_KEY)).toBe(broken);
+    expect(ready).toBe(0);
+    expect(shown.filter((t) => t === CORRUPT_TEXT)).toHaveLength(1);
+    expect(kitSaves()).toEqual([]);
+
+    boot(true);
+    storage.setItem(ALL_DATA_KEY, broken);
+    const cloud = recordOf('青云');
+    cloud.data.userData.userInfo.jinBi = 4321;
+    enter(role('青云'));
+    kit!.answer('sdkGetData', kitCopy([cloud]));
+    expect(storage.getItem(`${UNREADABLE_KEY}${NOW}`)).toBe(broken);
+    expect(ready).toBe(1);
+    expect(store.getDBData('userData').userInfo.jinBi).toBe(4321);
+    expect(shown).not.toContain(CORRUPT_TEXT);
+  });
+
   it('is kept byte for byte without a copy: the entry stops, the player is told once, nothing is sent', () => {
     boot(true);
     storage.setItem(ALL_DATA_KEY, bytes);

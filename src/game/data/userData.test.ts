@@ -121,6 +121,10 @@ describe('an unreadable entry', () => {
   it.each([
     ['text that is not JSON', '[{"proName":"测试角色","data":{'],
     ['JSON that is not a list', '{"proName":"测试角色","data":{}}'],
+    ['a role record whose tables are null', '[{"proName":"测试角色","data":null}]'],
+    ['a role record whose tables are a list', '[{"proName":"测试角色","data":[]}]'],
+    ['a good record beside one without tables', '[{"proName":"测试角色","data":{"userData":{}}},{"proName":"别人"}]'],
+    ['a good record beside one that is not a record', '[{"proName":"测试角色","data":{"userData":{}}},7]'],
   ])('keeps %s byte for byte through every kind of write and tells the player once', (_what, bytes) => {
     const s = setUp(bytes);
     expect(s.getDBData('userData')).toBe(false);
@@ -138,6 +142,7 @@ describe('an unreadable entry', () => {
   it.each([
     ['a readable entry', '[{"proName":"测试角色","data":{}}]', 1],
     ['an unreadable entry', '[{"proName":', 0],
+    ['an entry with a record broken inside', '[{"proName":"测试角色","data":null}]', 0],
     ['no entry', null, 0],
     ['an empty list', '[]', 0],
   ])('uploads %s to the kit only when it holds roles', (_what, bytes, sends) => {

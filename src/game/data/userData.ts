@@ -170,10 +170,14 @@ export class userData {
     return state === 'absent' ? null : false;
   }
 
-  /** Replaces the whole entry; refused (false) while the stored entry is unreadable. */
+  /** Replaces the whole entry; refused (false) while the stored entry is unreadable, or for a list of anything but role records. */
   setAllData(list: unknown[]): boolean {
     const state = this.entry.entryState;
     if (state === 'corrupt') return this.told(state);
+    if (!Array.isArray(list) || !list.every(isRoleRecord)) {
+      console.log('a record list holding anything but role records was not stored');
+      return false;
+    }
     return this.told(this.entry.replaceAll(list));
   }
 
