@@ -18,15 +18,16 @@ export function isRoleRecord(r: unknown): r is roleRecord {
 
 /**
  * What the stored entry is: absent (or a stored null); unreadable (not JSON, not a list, or a list
- * holding anything but role records); or a list.
+ * holding anything but role records); unavailable (the device's storage would not answer); or a list.
  */
-export type EntryState = 'absent' | 'corrupt' | 'ok';
+export type EntryState = 'absent' | 'corrupt' | 'unavailable' | 'ok';
 
 /**
  * How a write ended: stored; "same" (nothing stored, the entry already held those bytes); refused
- * (a missing level); no record of the role; the entry's own state; or a value that has no JSON text.
+ * (a missing level); no record of the role; the entry's own state; a value that has no JSON text;
+ * or the device refused to store it.
  */
-export type WriteResult = 'stored' | 'same' | 'refused' | 'noRecord' | Exclude<EntryState, 'ok'> | 'unstorable';
+export type WriteResult = 'stored' | 'same' | 'refused' | 'noRecord' | Exclude<EntryState, 'ok'> | 'unstorable' | 'storageRefused';
 
 /** True for a record of that role name. */
 function named(r: unknown, name: string): r is roleRecord {
@@ -74,7 +75,14 @@ export class RecordEntry {
 
   /** Brings the cache up to the stored text and answers what the entry is. */
   private fresh(): EntryState {
-    const raw = storage.getItem(this.key);
+    let raw: string | null;
+    try {
+      raw = storage.getItem(this.key);
+    } catch (e) {
+      console.log(`"${this.key}" could not be read from the device's storage: ${String(e)}`);
+      this.text = undefined;
+      return (this.state = 'unavailable');
+    }
     if (raw === this.text) return this.state;
     this.text = raw;
     this.list = [];
@@ -153,7 +161,7 @@ export class RecordEntry {
   }
 
   /** Stores a whole new list; the list is taken as it is (the caller checks what it holds). */
-  replaceAll(list: unknown[]): 'stored' | 'unstorable' {
+  replaceAll(list: unknown[]): 'stored' | 'unstorable' | 'storageRefused' {
     let text: string;
     try {
       text = JSON.stringify(list);
@@ -161,10 +169,10 @@ export class RecordEntry {
       console.log(`the record list cannot be stored: ${String(e)}`);
       return 'unstorable';
     }
-    storage.setItem(this.key, text);
+    const ok = storage.setItem(this.key, text);
     // parsed again at the next use: the caller's list is not the stored one
     this.text = undefined;
-    return 'stored';
+    return ok ? 'stored' : 'storageRefused';
   }
 
   /**
@@ -244,7 +252,11 @@ export class RecordEntry {
     const dirty = new Set<object>([list, rec, ...chain]);
     const text = this.textOf(list, dirty);
     if (mayBeSame && text === this.text) return 'same';
-    storage.setItem(this.key, text);
+    if (!storage.setItem(this.key, text)) {
+      // the parse no longer matches what is stored: it is made again at the next use
+      this.text = undefined;
+      return 'storageRefused';
+    }
     this.text = text;
     return 'stored';
   }

@@ -221,6 +221,17 @@ describe('what a second stores', () => {
     tick();
     expect(written).toEqual(['TimeData', 'bossTimer']);
   });
+
+  it('keeps ticking when the device refuses to store', () => {
+    stampAll(1000);
+    startHome(1001);
+    storage.backend.setItem = () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    expect(() => tick(11)).not.toThrow();
+    expect(checks).toHaveLength(1);
+    expect(table('TimeData').changeShopTimer[1]).toBe(1001);
+  });
 });
 
 describe('server clock and kick', () => {

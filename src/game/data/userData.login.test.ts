@@ -9,7 +9,7 @@ import { G, resetGlobals, type RoleEntry } from '../globals';
 import { loadBridge } from '../shell/QvSmallSDK';
 import { bagControl } from '../Bag/bagControl';
 import {
-  ALL_DATA_KEY, UNREADABLE_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
+  ALL_DATA_KEY, UNREADABLE_KEY, UNSAVED_TEXT, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
 } from './userData';
 import { enteredTables, flushRequests, type SentRequest } from './roleFixture';
 import { defaultBonusData, defaultJihouCodes, defaultToBao } from './recordTables';
@@ -478,6 +478,19 @@ describe('an unreadable local entry', () => {
     expect(ready).toBe(0);
     expect(storage.getItem(ALL_DATA_KEY)).toBe('{"proName":"青云"}');
     expect(shown).toEqual([CORRUPT_TEXT]);
+  });
+});
+
+describe('a device that refuses to store', () => {
+  it('stops the entry when the new record cannot be stored, and tells the player once', () => {
+    boot(false);
+    storage.backend.setItem = () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    expect(() => enter(role('青云'))).not.toThrow();
+    expect(ready).toBe(0);
+    expect(storage.getItem(ALL_DATA_KEY)).toBeNull();
+    expect(shown.filter((t) => t === UNSAVED_TEXT)).toHaveLength(1);
   });
 });
 

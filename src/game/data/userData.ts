@@ -23,6 +23,8 @@ export const UNREADABLE_KEY = 'userAllData.unreadable.';
 const MAX_PATH = 6;
 /** Shown once a run when the stored record cannot be read and every save is held back. */
 export const CORRUPT_TEXT = '本地存档读取失败，已暂停保存以免覆盖，请联系游戏管理员';
+/** Shown once a run when the device refuses to store the record (its storage is full or blocked). */
+export const UNSAVED_TEXT = '设备存储空间不足或已被禁用，游戏进度无法保存，请清理空间后重新进入';
 
 export type { roleRecord } from './recordEntry';
 
@@ -130,6 +132,7 @@ export class userData {
   /** The stored entry and the parse of its text. */
   private readonly entry = new RecordEntry(ALL_DATA_KEY);
   private corruptTold = false;
+  private storageTold = false;
   /** "none" until `init`; "waiting" for the kit's copy; "done" once the entry has run (or was stopped). */
   private entryState: 'none' | 'waiting' | 'done' = 'none';
   /** Set when the entry was stopped over an unreadable record: no callback, no send loop. */
@@ -151,10 +154,18 @@ export class userData {
     G._MsgAni?.addMsg(CORRUPT_TEXT, '#ff0000');
   }
 
+  /** The device would not store the record (full, or storage blocked): the player hears it once. */
+  private refuseStorage(): void {
+    if (this.storageTold) return;
+    this.storageTold = true;
+    G._MsgAni?.addMsg(UNSAVED_TEXT, '#ff0000');
+  }
+
   /** Tells the player why a write of the entry stored nothing, where it is news to them. */
   private told(result: WriteResult): boolean {
     if (result === 'stored' || result === 'same') return true;
     if (result === 'corrupt') this.refuseCorrupt();
+    else if (result === 'storageRefused' || result === 'unavailable') this.refuseStorage();
     return false;
   }
 
@@ -173,7 +184,7 @@ export class userData {
   /** Replaces the whole entry; refused (false) while the stored entry is unreadable, or for a list of anything but role records. */
   setAllData(list: unknown[]): boolean {
     const state = this.entry.entryState;
-    if (state === 'corrupt') return this.told(state);
+    if (state !== 'ok' && state !== 'absent') return this.told(state);
     if (!Array.isArray(list) || !list.every(isRoleRecord)) {
       console.log('a record list holding anything but role records was not stored');
       return false;
@@ -313,14 +324,21 @@ export class userData {
     this.entryState = 'done';
     const records = answer?.msg === EMPTY_COPY_TEXT ? null : roleRecordsOf(copy);
     const state = this.entry.entryState;
+    if (state === 'unavailable') {
+      this.stopEntry(state);
+      return;
+    }
     // An unreadable local entry is never lost: without a good copy the entry stops; with one, its
     // bytes are first kept under a key of their own for recovery, and play goes on with the copy.
     if (state === 'corrupt') {
       if (!records || !this.setAsideUnreadable()) {
-        this.stopEntry();
+        this.stopEntry(state);
         return;
       }
-      this.entry.replaceAll(records);
+      if (!this.told(this.entry.replaceAll(records))) {
+        this.stopEntry('unavailable');
+        return;
+      }
     } else if (records) {
       const names = this.accountNames();
       const mine = records.filter((r) => names.has(r.proName));
@@ -357,22 +375,21 @@ export class userData {
     const raw = storage.getItem(ALL_DATA_KEY);
     if (raw === null) return true;
     const key = `${UNREADABLE_KEY}${G.__timers}`;
-    try {
-      storage.setItem(key, raw);
-    } catch (e) {
-      console.log(`the unreadable record could not be set aside: ${String(e)}`);
+    if (!storage.setItem(key, raw) || storage.getItem(key) !== raw) {
+      console.log('the unreadable record could not be set aside');
       return false;
     }
-    if (storage.getItem(key) !== raw) return false;
     console.log(`"${ALL_DATA_KEY}" could not be read; its bytes are kept under "${key}" and the kit's copy is used`);
     return true;
   }
 
-  private stopEntry(): void {
+  /** Stops the entry over a record that cannot be read or stored: no callback, no send loop. */
+  private stopEntry(why: 'corrupt' | 'unavailable'): void {
     this.entryStopped = true;
     timer.clear(this, this.inTimerRun);
-    console.log(`the entry of ${this.user?.proName ?? ''} stopped: the stored record cannot be read`);
-    this.refuseCorrupt();
+    console.log(`the entry of ${this.user?.proName ?? ''} stopped: the stored record cannot be ${why === 'corrupt' ? 'read' : 'stored'}`);
+    if (why === 'corrupt') this.refuseCorrupt();
+    else this.refuseStorage();
   }
 
   /** True when the local entry holds a record of the current role. */
@@ -383,14 +400,19 @@ export class userData {
   /** Creates the role's record when the device has none, then brings it up to date and completes the entry. */
   addData(): void {
     const state = this.entry.entryState;
-    if (state === 'corrupt') {
-      this.stopEntry();
+    if (state === 'corrupt' || state === 'unavailable') {
+      this.stopEntry(state);
       return;
     }
     if (state === 'absent') {
       this.setAllData([]);
       this.createData();
     } else if (!this.isHasData()) this.createData();
+    // a device that refused the new record has nothing to play on
+    if (!this.isHasData()) {
+      this.stopEntry('unavailable');
+      return;
+    }
     this.addNewData();
     this.setData();
     this.refreshBagThingData();
