@@ -133,7 +133,17 @@ describe('the record store beside the plain rule', () => {
         const want = JSON.parse(plain).find((r: any) => r.proName === name).data[table];
         expect(got).toEqual(want);
         if (got && typeof got === 'object') {
-          (got as any)[`c${rnd.int(0, 3)}`] = valueOf(rnd);
+          // a change somewhere down the copy, as a caller changes one cell of a list
+          let node: any = got;
+          for (let d = rnd.int(0, 3); d > 0; d--) {
+            const inner = Object.keys(node).filter((k) => node[k] && typeof node[k] === 'object');
+            if (!inner.length) break;
+            node = node[inner[rnd.int(0, inner.length - 1)]];
+          }
+          const own = Object.keys(node);
+          const k = own.length && rnd.random() < 0.6 ? own[rnd.int(0, own.length - 1)] : `c${rnd.int(0, 3)}`;
+          if (rnd.random() < 0.15) delete node[k];
+          else node[k] = valueOf(rnd);
           if (rnd.random() < 0.5) {
             const r = plainWrite(plain, name, table, [], got);
             expect(store.setDBData(table, [], got)).toBe(r.ok);

@@ -35,6 +35,9 @@ function named(r: unknown, name: string): r is roleRecord {
 }
 
 const NOTHING_DIRTY: ReadonlySet<object> = new Set();
+/** What `adopt` answers for a value the text leaves out, and for one it cannot take apart. */
+const OMIT = Symbol('omit');
+const BAIL = Symbol('bail');
 
 const hasOwn = (o: object, k: PropertyKey) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -197,24 +200,34 @@ export class RecordEntry {
       if (!isObject(next)) return 'refused';
       chain.push(next);
     }
+    const parent = chain[chain.length - 1];
+    const key = keys[keys.length - 1];
+    const isList = Array.isArray(parent);
+    // an ordinary field of an object, or a cell of a list within its length
+    const slot = isList ? indexOf(key) >= 0 && indexOf(key) < parent.length : key !== '__proto__';
+    const had = slot && hasOwn(parent, key);
+    const strays = list.some((r, j) => j !== at && r !== rec && named(r, name));
+
+    // a table or list written back with a few changes keeps its unchanged parts and their text
+    const built = new Set<object>();
+    let adopted: unknown = BAIL;
     let valueText: string | undefined;
     try {
-      valueText = JSON.stringify(value);
+      if (had && isObject(parent[key]) && isObject(value)) adopted = this.adopt(value, parent[key], built);
+      if (adopted === BAIL) valueText = JSON.stringify(value);
     } catch (e) {
       console.log(`a value for "${table}" cannot be stored: ${String(e)}`);
       return 'unstorable';
     }
-    const parent = chain[chain.length - 1];
-    const key = keys[keys.length - 1];
-    const isList = Array.isArray(parent);
-    const plain = valueText !== undefined && (isList ? indexOf(key) >= 0 && indexOf(key) < parent.length : key !== '__proto__');
-    const strays = list.some((r, j) => j !== at && r !== rec && named(r, name));
+    const isAdopted = adopted !== BAIL;
+    const plain = slot && (isAdopted || valueText !== undefined);
 
     // An equal value leaves the bytes as they are: nothing to store. Anything else changes them,
     // except in the rare cases below that end by comparing the whole text.
     let mayBeSame = strays;
-    if (plain || (!isList && valueText === undefined && key !== '__proto__')) {
-      const had = hasOwn(parent, key);
+    if (isAdopted) {
+      if (adopted === parent[key] && !strays) return 'same';
+    } else if (plain || (!isList && valueText === undefined && key !== '__proto__')) {
       const oldText = had ? this.textOf(parent[key], NOTHING_DIRTY) : undefined;
       if (oldText === valueText && !strays) return 'same';
     } else mayBeSame = true;
@@ -222,7 +235,8 @@ export class RecordEntry {
     for (const node of chain) this.memo.delete(node);
     this.memo.delete(rec);
     this.memo.delete(list);
-    if (plain) {
+    if (isAdopted) parent[key] = adopted;
+    else if (plain) {
       const fresh = JSON.parse(valueText!);
       if (isObject(fresh)) this.memo.set(fresh, valueText!);
       parent[key] = fresh;
@@ -249,7 +263,8 @@ export class RecordEntry {
     }
     for (let j = at + 1; j < list.length; j++) if (named(list[j], name)) list[j] = rec;
 
-    const dirty = new Set<object>([list, rec, ...chain]);
+    const dirty = built;
+    for (const node of [list, rec, ...chain]) dirty.add(node);
     const text = this.textOf(list, dirty);
     if (mayBeSame && text === this.text) return 'same';
     if (!storage.setItem(this.key, text)) {
@@ -259,6 +274,97 @@ export class RecordEntry {
     }
     this.text = text;
     return 'stored';
+  }
+
+  /**
+   * The stored form of `value` where `old` stands: every part equal to the old one is the old one
+   * (its text remembered), so a list written back with one changed cell costs that cell; new lists
+   * and objects go into `built`, to be serialised from their parts. `OMIT` for a value the text
+   * leaves out; `BAIL` when a part serialises itself (`toJSON`), which only a serialisation of the
+   * whole value gets right.
+   */
+  private adopt(value: unknown, old: unknown, built: Set<object>): unknown {
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'number':
+        return Number.isFinite(value) ? (value === 0 ? 0 : value) : null;
+      case 'undefined':
+      case 'function':
+      case 'symbol':
+        return OMIT;
+      case 'bigint':
+        return JSON.stringify(value);
+    }
+    if (value === null) return null;
+    const v = value as Record<string, any>;
+    if (typeof v.toJSON === 'function') return BAIL;
+    const isList = Array.isArray(v);
+    const proto = Object.getPrototypeOf(v);
+    if ((!isList && proto !== Object.prototype && proto !== null) || !isObject(old) || Array.isArray(old) !== isList) {
+      const t = JSON.stringify(v);
+      const node = JSON.parse(t);
+      if (isObject(node)) this.memo.set(node, t);
+      return node;
+    }
+    const o = old as Record<string, any>;
+    // first only compare, building nothing: most parts of a value written back are unchanged
+    if (isList) {
+      const n = v.length;
+      let i = 0;
+      let c: unknown;
+      for (; i < n; i++) {
+        // an equal text, number or flag (the record never holds the caller's objects)
+        if (v[i] === o[i] && i < o.length) continue;
+        c = this.adopt(v[i], i < o.length ? o[i] : undefined, built);
+        if (c === BAIL) return BAIL;
+        if (c === OMIT) c = null;
+        if (c !== o[i]) break;
+      }
+      if (i === n && n === o.length) return o;
+      const node = new Array(n);
+      for (let j = 0; j < i; j++) node[j] = o[j];
+      if (i < n) node[i] = c;
+      for (let j = i + 1; j < n; j++) {
+        const d = this.adopt(v[j], j < o.length ? o[j] : undefined, built);
+        if (d === BAIL) return BAIL;
+        node[j] = d === OMIT ? null : d;
+      }
+      built.add(node);
+      return node;
+    }
+    const keys = Object.keys(v);
+    const oldKeys = Object.keys(o);
+    let i = 0;
+    let c: unknown = OMIT;
+    for (; i < keys.length; i++) {
+      if (keys[i] !== oldKeys[i]) {
+        c = OMIT;
+        break;
+      }
+      if (v[keys[i]] === o[keys[i]]) continue;
+      c = this.adopt(v[keys[i]], o[keys[i]], built);
+      if (c === BAIL) return BAIL;
+      if (c !== o[keys[i]]) break;
+    }
+    if (i === keys.length && keys.length === oldKeys.length) return o;
+    const node: Record<string, unknown> = {};
+    const put = (k: string, value: unknown) => {
+      if (k === '__proto__') Object.defineProperty(node, k, { value, enumerable: true, writable: true, configurable: true });
+      else node[k] = value;
+    };
+    for (let j = 0; j < i; j++) put(keys[j], o[keys[j]]);
+    for (let j = i; j < keys.length; j++) {
+      const k = keys[j];
+      // the part already compared (and found changed) is taken as it came out
+      const d = j === i && c !== OMIT ? c : this.adopt(v[k], hasOwn(o, k) ? o[k] : undefined, built);
+      if (d === BAIL) return BAIL;
+      // a part the text leaves out is left out of the record
+      if (d !== OMIT) put(k, d);
+    }
+    built.add(node);
+    return node;
   }
 
   /**
