@@ -15,6 +15,7 @@ import { storage } from '../src/engine';
 import { diRenControl } from '../src/game/hero/diRenControl';
 
 const VIRTUAL_MINUTES = 10;
+const WARMUP_MINUTES = 3;
 const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
 
 /** The scene and prefab files, which a Vite build would bundle. */
@@ -87,10 +88,12 @@ export default async function battle(): Promise<void> {
   // the home screen's scripts come as their own chunk in the game; loaded up front here, so the
   // virtual clock does not run ahead while Node reads them
   (await import('../src/game/homeScripts')).registerHomeScripts();
-  for (const setup of SETUPS) await run(setup);
+  // one untimed run first, so the first figure does not carry the compiler's warm-up alone
+  await run(SETUPS[0], WARMUP_MINUTES, false);
+  for (const setup of SETUPS) await run(setup, VIRTUAL_MINUTES, true);
 }
 
-async function run(setup: Setup): Promise<void> {
+async function run(setup: Setup, minutes: number, print: boolean): Promise<void> {
   const h = new Harness({ seed: 7 });
   await enterWarrior(h);
   fillRecord(setup);
@@ -103,8 +106,9 @@ async function run(setup: Setup): Promise<void> {
     return ['default_add', 'elite_add', 'header_add', 'Commander_add', 'boos_add'].reduce((n, k) => n + (Number(pool[k]) || 0), 0);
   };
   const t0 = performance.now();
-  for (let m = 0; m < VIRTUAL_MINUTES; m++) await h.advance(60_000);
+  for (let m = 0; m < minutes; m++) await h.advance(60_000);
   const wall = performance.now() - t0;
+  if (!print) return;
   const info = (userData.instance.getDBData('userData') as { userInfo: Record<string, unknown> }).userInfo;
   console.log(`${setup.label} (entry ${kb.toFixed(0)} KB): ${VIRTUAL_MINUTES} virtual minutes in ${(wall / 1000).toFixed(1)} s of wall time: ${((VIRTUAL_MINUTES * 60) / (wall / 1000)).toFixed(0)} virtual seconds per wall second`);
   console.log(`  kills on the map: ${kills()}, hero level ${String(info.lv)}, gold ${String(info.jinBi)}`);
