@@ -7,7 +7,7 @@ import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
 import { homeUI } from './ui/viewClasses';
-import { enterTestRole, type TestRole } from './data/roleFixture';
+import { enterTestRole, type TestRole } from '../../tests/fixtures/roleFixture';
 import { pictureOf } from '../art/catalogue';
 import MapConfig from '../../mapJson/MapConfig.json';
 import MonsterConfig from '../../mapJson/MonsterConfig.json';
@@ -307,6 +307,7 @@ describe('panels, bonuses and the revive offer', () => {
     stage.tap(home.huiShouBtn);
     expect(panel.nameData).toBe('recovery');
     expect(panel.showType).not.toBe('');
+    expect(sounds).toBe(0);
   });
 
   it('popup puts the revive offer inside the home scene and plays its opening', () => {

@@ -10,7 +10,7 @@ import { linkUI, msgAlertUI, registerUI } from './ui/viewClasses';
 import { msgAni } from './shell/msgAni';
 import { sound } from './shell/sound';
 import { userData, ALL_DATA_KEY } from './data/userData';
-import { enteredTables } from './data/roleFixture';
+import { enteredTables } from '../../tests/fixtures/roleFixture';
 import { vor_BagData } from './Bag/vor_BagData';
 import { vor_RoleEquipData } from './Bag/vor_RoleEquipData';
 import { vor_HeroData } from './hero/vor_HeroData';
@@ -154,6 +154,21 @@ describe('opening the screen', () => {
     expect(view.towInfo.skin).toBe(SLOT_SKIN_CHOSEN);
     expect(view.oneInfo.skin).toBe(SLOT_SKIN);
     expect(backend.played).toContain('sound/button.wav');
+  });
+
+  it('the start, announcement and phone buttons play no click sound and tell the guide nothing', () => {
+    const { view } = open([]);
+    stage.tap(view.backGameBoy);
+    backend.played.length = 0;
+    let guided = 0;
+    stage.on('listGuide', null, () => guided++);
+    stage.tap(view.btnStartGame);
+    stage.tap(view.btnGG);
+    expect(G._MsgAlert.isOpen).toBe(true);
+    G._MsgAlert.close();
+    stage.tap(view.btnPhone);
+    expect(messages()).toEqual([EMPTY_SLOT_TEXT, '请先创建角色']);
+    expect([backend.played, guided]).toEqual([[], 0]);
   });
 
   it('opens the announcement by itself 200 ms later, marked automatic; the button leaves the mark alone', () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, View, stage, timer } from '../../engine';
+import { Sprite, View, stage, timer, type Label } from '../../engine';
 import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { userInfoUI } from '../ui/viewClasses';
-import { enterTestRole } from '../data/roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import { liveRefs } from '../data/liveRefs';
 import { isEmptyThing } from '../data/tableUtil';
 import type { userData } from '../data/userData';
@@ -400,6 +400,7 @@ describe('slots and figures', () => {
     store.setDBData('userData', ['userInfo', 'duty'], duty);
     show();
     expect([win.attr_duty.text, win.heroImg.skin, win.attr_level.text, win.attr_power.text]).toEqual([duty, picture, '40', '1234']);
+    expect([(win.heroBox.getChildByName('heroPowerTitle') as Label).text, win.heroPower.text]).toEqual(['战力', '1234']);
   });
 
   it('follows the hero while hidden, re-reading the field hero', () => {

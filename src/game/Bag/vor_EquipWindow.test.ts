@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { View, stage } from '../../engine';
 import { bundledScene } from '../sceneBundle';
 import { equipWindowUI } from '../ui/viewClasses';
-import { equip, popupWorld, type PopupWorld } from './popupFixture';
+import { equip, popupWorld, type PopupWorld } from '../../../tests/fixtures/popupFixture';
 import { vor_EquipWindow } from './vor_EquipWindow';
 
 let w: PopupWorld;
@@ -47,8 +47,8 @@ describe('buttons by how the popup was opened', () => {
 
 describe('what the popup shows', () => {
   it('draws a bag piece by the display rules, with its affix section', () => {
-    const s = open(0, equip({ name: '雷霆战刃', quality: 3, pro: 1, level: 31, reborn: 2, price: 88 }));
-    expect([win.thingName.text, win.thingName.color]).toEqual(['雷霆战刃', '#f702f4']);
+    const s = open(0, equip({ name: '惊霆战刃', quality: 3, pro: 1, level: 31, reborn: 2, price: 88 }));
+    expect([win.thingName.text, win.thingName.color]).toEqual(['惊霆战刃', '#f702f4']);
     expect([win.equipNameText.text, win.equipNameText.color]).toEqual(['试炼\n之刃', '#f702f4']);
     expect(win.equipQuality.skin).toBe('comp/userInfo/djys_3.png');
     expect(win.equipTypeImg.skin).toBe('comp/userInfo/img_zhanshitb.png');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { initEngine, storage, Random, MemoryBackend } from '../../engine';
 import { resetGlobals } from '../globals';
 import { ALL_DATA_KEY, userData } from './userData';
-import { enteredTables } from './roleFixture';
+import { enteredTables } from '../../../tests/fixtures/roleFixture';
 
 type Key = string | number;
 

@@ -84,7 +84,7 @@ const shows: Record<string, () => Promise<void>> = {
     const d = new Dialog().createView(await scene('scenes/window/msgAlert.json'));
     (d.findByName('alText') as Label).text = '游戏公告';
     const body = d.findByName('tipText') as Label;
-    body.text = '欢迎来到土城！挂机即可获得经验与装备，离线最多可领取12小时的奖励。\n祝您游戏愉快！';
+    body.text = '欢迎来到六格挂机录！挂机即可获得经验与装备，离线最多可领取12小时的奖励。\n祝您游戏愉快！';
     const bg = d.findByName('ingBg') as Image;
     bg.height = 208 + body.height;
     (d.findByName('btn') as Sprite).y = bg.height - 112;
