@@ -21,6 +21,9 @@ export class MemoryBackend implements StorageBackend {
 }
 
 export class LocalStorage {
+  /** Keys whose last write was refused: a refusal is logged once, not at every try. */
+  private refused = new Set<string>();
+
   constructor(public backend: StorageBackend) {}
 
   getItem(key: string): string | null {
@@ -30,9 +33,11 @@ export class LocalStorage {
   setItem(key: string, value: string): boolean {
     try {
       this.backend.setItem(key, value);
+      this.refused.delete(key);
       return true;
     } catch (e) {
-      console.log(`the device refused to store "${key}" (${value.length} characters): ${String(e)}`);
+      if (!this.refused.has(key)) console.log(`the device refused to store "${key}" (${value.length} characters): ${String(e)}`);
+      this.refused.add(key);
       return false;
     }
   }

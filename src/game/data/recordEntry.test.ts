@@ -202,6 +202,10 @@ describe('reading the stored entry', () => {
     s.setDBData('userData', ['userBag'], bag);
     bag.bagLen = 999;
     expect(s.getDBData('userData').userBag.bagLen).toBe(50);
+    const part = s.getDBPart('userData', ['userBag', 'equipData']);
+    part[1].y = 2;
+    expect(s.getDBPart('userData', ['userBag', 'equipData'])[1]).toEqual({});
+    expect(s.getDBPart('userData', ['userBag', 'noLevel', 'x'])).toBeUndefined();
     const rec = s.getInData() as any;
     rec.data.userData.userInfo.lv = 90;
     expect((s.getAllData() as any[])[1].data.userData.userInfo.lv).toBe(1);

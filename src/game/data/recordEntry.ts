@@ -82,7 +82,7 @@ export class RecordEntry {
     try {
       raw = storage.getItem(this.key);
     } catch (e) {
-      console.log(`"${this.key}" could not be read from the device's storage: ${String(e)}`);
+      if (this.state !== 'unavailable') console.log(`"${this.key}" could not be read from the device's storage: ${String(e)}`);
       this.text = undefined;
       return (this.state = 'unavailable');
     }
