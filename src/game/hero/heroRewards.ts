@@ -44,7 +44,7 @@ function hasNextLevel(hero: heroControl, need: number = neededOf(hero)): boolean
 }
 
 export function readPool(): number {
-  return toAmount(store()?.getDBData('userData')?.userInfo?.upLvExp);
+  return toAmount(store()?.getDBPart('userData', ['userInfo', 'upLvExp']));
 }
 
 function writePool(hero: heroControl, value: number): void {
