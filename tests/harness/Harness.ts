@@ -126,9 +126,13 @@ export class Harness {
 
   /** Lets pending requests and promise callbacks finish without moving game time. */
   async flush(): Promise<void> {
+    const asked = this.requests.length;
+    const idle = this.inflight === 0;
     for (let i = 0; i < 200; i++) {
       await new Promise((r) => setImmediate(r));
       if (this.inflight === 0) {
+        // no request was open or opened: the one turn above has run every promise callback
+        if (idle && this.requests.length === asked) return;
         await new Promise((r) => setImmediate(r));
         if (this.inflight === 0) return;
       }
