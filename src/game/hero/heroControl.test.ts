@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseRichText, random, stage, timer } from '../../engine';
+import { FontClip, parseRichText, random, stage, timer } from '../../engine';
+import { HERO_DAMAGE_FONT } from './heroFigure';
 import { G } from '../globals';
 import { liveRefs } from '../data/liveRefs';
 import { catalogue } from '../../art/catalogue';
@@ -1013,5 +1014,45 @@ describe('level-up', () => {
     f.hero.attributeData.exp = -1;
     f.hero.xiaoHaoExp = 200;
     expect(stored(f).upLvExp).toBe(300);
+  });
+});
+
+describe('the figures over the hero', () => {
+  const figures = (f: HeroField) => f.hero.field.children.filter((c): c is FontClip => c instanceof FontClip);
+  const looks = (c: FontClip) => ({ value: c.value, x: c.x, y: c.y, width: c.width, height: c.height, pivotX: c.pivotX, pivotY: c.pivotY, scaleX: c.scaleX, scaleY: c.scaleY, alpha: c.alpha, glyphs: c.glyphs.map((g) => [g.x, g.texture?.src?.x]) });
+
+  it('a figure that has gone is reused for the next blow and looks as a new one would', () => {
+    const f = makeHeroField({ rows: () => ({ def: 100 }) });
+    f.hero.addHitTextAni('-', 1234, HERO_DAMAGE_FONT);
+    const [first] = figures(f);
+    const fresh = looks(first);
+    timer.advance(1000);
+    expect(figures(f)).toEqual([]);
+    expect(first.destroyed).toBe(false);
+
+    f.hero.addHitTextAni('-', 56, HERO_DAMAGE_FONT);
+    const [again] = figures(f);
+    expect(again).toBe(first);
+    expect(again.value).toBe('-56');
+    f.hero.addHitTextAni('-', 1234, HERO_DAMAGE_FONT);
+    // a figure still rising is never taken for a second one
+    const both = figures(f);
+    expect(both).toHaveLength(2);
+    expect(both[1]).not.toBe(first);
+    timer.advance(1000);
+    f.hero.addHitTextAni('-', 1234, HERO_DAMAGE_FONT);
+    expect(looks(figures(f)[0])).toEqual(fresh);
+  });
+
+  it('a figure whose field went away is not reused', () => {
+    const f = makeHeroField({ rows: () => ({ def: 100 }) });
+    f.hero.addHitTextAni('-', 7, HERO_DAMAGE_FONT);
+    const [first] = figures(f);
+    first.destroy();
+    timer.advance(1000);
+    f.hero.addHitTextAni('-', 8, HERO_DAMAGE_FONT);
+    const [next] = figures(f);
+    expect(next).not.toBe(first);
+    expect(next.value).toBe('-8');
   });
 });

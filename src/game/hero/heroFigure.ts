@@ -131,9 +131,23 @@ export function showOnly(hero: heroControl, shown: Animation | null | undefined)
 export function addHitTextAni(hero: heroControl, prefix: string, value: number, font: string): void {
   const b = hero.heroBox;
   if (!b) return;
-  const clip = new FontClip(font, DIGITS);
+  // one figure per blow: the clips (and their glyph sprites) are reused rather than rebuilt
+  const sign = `heroHitText:${font}`;
+  let clip = pool.getItem<FontClip>(sign);
+  if (!clip || clip.destroyed) clip = new FontClip(font, DIGITS);
+  else {
+    clip.scale(1, 1);
+    clip.alpha = 1;
+    // measured again from the strip, as a new clip's would be
+    clip.height = null as unknown as number;
+  }
   clip.value = `${prefix}${Math.floor(toAmount(value))}`;
-  floatUp(hero, clip, b);
+  const done = clip;
+  floatUp(hero, clip, b, () => {
+    if (done.destroyed) return;
+    done.removeSelf();
+    pool.recover(sign, done);
+  });
 }
 
 /** A floating picture over a box (the dodge). */
@@ -143,7 +157,7 @@ export function addTextAni(hero: heroControl, picture: string, box: Box): void {
   floatUp(hero, img, box);
 }
 
-function floatUp(hero: heroControl, node: Sprite, over: Sprite): void {
+function floatUp(hero: heroControl, node: Sprite, over: Sprite, gone: () => void = () => node.destroy()): void {
   node.width = 100;
   node.height = node.height || 30;
   if (node instanceof FontClip) node.align = 'center';
@@ -153,5 +167,5 @@ function floatUp(hero: heroControl, node: Sprite, over: Sprite): void {
   hero.field.addChild(node);
   const y = node.y;
   tween.to(node, { scaleX: 0.7, scaleY: 0.7 }, 100, null, null, 0, false, node);
-  tween.to(node, { y: y - 30, alpha: 0 }, 160, null, Handler.create(null, () => timer.once(150, node, () => node.destroy())), 200, false, node);
+  tween.to(node, { y: y - 30, alpha: 0 }, 160, null, Handler.create(null, () => timer.once(150, node, gone)), 200, false, node);
 }
