@@ -189,6 +189,21 @@ describe('reading the stored entry', () => {
     expect(s.setDBData('userData', ['userInfo', 'lv'], 4)).toBe(false);
   });
 
+  it('lends a table without a copy that always shows the stored text, also after an outside change', () => {
+    const s = setUp();
+    expect(s.readDBData('userData', (t: any) => t.userInfo.jinBi)).toBe(0);
+    s.setDBData('userData', ['userInfo', 'jinBi'], 5);
+    expect(s.readDBData('userData', (t: any) => t.userInfo.jinBi)).toBe(5);
+    const list = JSON.parse(storage.getItem(ALL_DATA_KEY)!);
+    list[1].data.userData.userInfo.jinBi = 77;
+    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
+    expect(s.readDBData('userData', (t) => t)).toEqual(s.getDBData('userData'));
+    expect(s.readDBData('userData', (t: any) => t.userInfo.jinBi)).toBe(77);
+    expect(s.readDBData('noSuchTable', (t) => t)).toBeUndefined();
+    storage.setItem(ALL_DATA_KEY, '{broken');
+    expect(s.readDBData('userData', (t) => t)).toBe(false);
+  });
+
   it('hands out copies that share nothing with the store or with each other', () => {
     const s = setUp();
     const a = s.getDBData('userData');

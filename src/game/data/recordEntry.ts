@@ -148,6 +148,18 @@ export class RecordEntry {
   }
 
   /**
+   * One table of the first record of that name as the store holds it, not copied; answers as
+   * `tableCopy`. Only for a reader that changes nothing of it and keeps nothing of it past the call
+   * it makes: the next write works on these very objects.
+   */
+  tableView(name: string, table: string): unknown {
+    if (this.fresh() !== 'ok') return false;
+    const rec = this.first(name);
+    if (!rec) return false;
+    return isObject(rec.data) && hasOwn(rec.data, table) ? rec.data[table] : undefined;
+  }
+
+  /**
    * A copy of the value at `path` inside one table, for readers that need one field of a big table;
    * undefined when a level is missing. False as `tableCopy`.
    */

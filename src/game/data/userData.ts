@@ -208,6 +208,15 @@ export class userData {
   }
 
   /**
+   * One table of the current role lent to `read` without a copy, for pure readers on hot paths (a
+   * check at every blow): `read` must change nothing of it and hand back nothing of it. Answers what
+   * `read` answers; the value lent is what `getDBData` would copy.
+   */
+  readDBData<R>(table: string, read: (value: unknown) => R): R {
+    return read(this.user ? this.entry.tableView(this.user.proName, table) : undefined);
+  }
+
+  /**
    * A fresh copy of the value at `path` inside a table of the current role, for readers of one field
    * of a big table: answers as `getDBData`, and absent when a level is missing.
    */

@@ -347,6 +347,24 @@ describe('skill choice and casting', () => {
     expect(f.hero._MP).toBe(castIt ? mp - 10 : mp);
   });
 
+  it('hands out its candidates as copies, and reads the stored list afresh at every think', () => {
+    const f = arena(1);
+    const passive = skillRec('隐身术', skillRow('隐身术', { weight: -1 }), { isAuto: 0 });
+    skills(f, [single('烈火剑法'), passive]);
+    G._SkillConfig = { ...G._SkillConfig, 9: passive.configData };
+    const [recs, rows] = f.hero.getSkillData;
+    expect(recs.map((r) => r.name)).toEqual(['烈火剑法']);
+    expect(rows[0]).toBe(recs[0].configData);
+    recs[0].cd = 9;
+    rows[0].mana = 99;
+    expect(f.role.store.getDBData('sklliData')[0]).toMatchObject({ cd: 0, configData: { mana: 0 } });
+    expect(f.hero.getBeenSkillData.map((r) => r.name)).toEqual(['隐身术']);
+    f.role.store.setDBData('sklliData', [1, 'isLearn'], 0);
+    f.role.store.setDBData('sklliData', [0, 'isAuto'], 0);
+    expect(f.hero.getSkillData[0]).toEqual([]);
+    expect(f.hero.getBeenSkillData.map((r) => r.name)).toEqual(['烈火剑法']);
+  });
+
   it('casts a ready support skill at full health with no monster on the field, once, paying its mana once', () => {
     const f = makeHeroField({ heroType: 3 });
     const heal = skillRec('治疗术', skillRow('治疗术', { type: 3, mana: 6, range: 0, duration_time: 5 }), { oneHit: 1 });

@@ -8,6 +8,7 @@ import { Script, stage, timer, type Animation, type Node, type SceneNode } from 
 import { G } from '../globals';
 import { liveRefs } from '../data/liveRefs';
 import { isObject, toAmount } from '../data/tableUtil';
+import { copyOf } from '../data/recordEntry';
 import type { heroInfo } from './vor_HeroData';
 import { diRenControl } from './diRenControl';
 import { daoShiControl } from './daoShiControl';
@@ -363,12 +364,19 @@ export class heroControl extends Script {
 
   /** The auto-cast candidates in priority order: the records and their stored rows. */
   get getSkillData(): [SkillRec[], SkillRow[]] {
-    return autoCastCandidates(store()?.getDBData('sklliData'), G._SkillConfig);
+    // picked from the stored list as it is; only the records picked are copied
+    const s = store();
+    if (!s) return autoCastCandidates(undefined, G._SkillConfig);
+    const picked = s.readDBData('sklliData', (list) => autoCastCandidates(list, G._SkillConfig)[0]);
+    const recs = picked.map((r) => copyOf(r));
+    return [recs, recs.map((r) => r.configData as SkillRow)];
   }
 
   /** The table rows of the learned passive skills. */
   get getBeenSkillData(): SkillRow[] {
-    return passiveRows(store()?.getDBData('sklliData'), G._SkillConfig);
+    // the rows come from the class table, so nothing of the stored list leaves the read
+    const s = store();
+    return s ? s.readDBData('sklliData', (list) => passiveRows(list, G._SkillConfig)) : passiveRows(undefined, G._SkillConfig);
   }
 
   useSkillConfig(): void {

@@ -4,6 +4,7 @@
 import { Script, random, timer } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
+import { copyOf } from '../data/recordEntry';
 import { isObject, toAmount } from '../data/tableUtil';
 import type { skillRecord } from './skillDefaults';
 import { hideAll, hideFirst, iconsOf, showFirstEmpty, showOnce } from './effectIcons';
@@ -61,6 +62,14 @@ export class skilCD {
 
   /** Starts the cool-down of the first record cast under `key`; a record already cooling keeps its timer. */
   setSillCD(key: string): skillRecord | null {
+    // a cast whose skill is cooling already, or has no cool-down, changes nothing: only its record is copied
+    const seen = this.store?.readDBData('sklliData', (stored) => {
+      if (!Array.isArray(stored)) return null;
+      const rec = (stored as skillRecord[]).find((r) => isObject(r) && r.toName === key);
+      if (!rec) return null;
+      return toAmount(rowOf(rec).cd) > 0 && !toAmount(rec.cd) ? 'starts' : copyOf(rec);
+    }) ?? null;
+    if (seen !== 'starts') return seen;
     const list = this.readList();
     if (!list) return null;
     const rec = list.find((r) => isObject(r) && r.toName === key) ?? null;
