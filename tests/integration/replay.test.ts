@@ -37,3 +37,15 @@ describe('a seeded battle on a boss map', () => {
     expect(JSON.stringify(a.record)).toContain('bossTimer');
   }, 120_000);
 });
+
+describe('the harness over a long run', () => {
+  it('keeps only the latest requests and log lines', async () => {
+    const h = new Harness({ seed: 5, keepLog: 20 });
+    await h.enterNewRole('长跑勇士');
+    await h.advance(5 * 60_000);
+    expect(h.requests).toHaveLength(20);
+    // the server check of every eleventh second is among the latest
+    expect(h.requests.at(-1)).toContain('upUserNames.php');
+    expect(h.logs.length).toBeLessThanOrEqual(20);
+  }, 60_000);
+});
