@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { storage } from '../src/engine';
 import { G } from '../src/game/globals';
 import { ALL_DATA_KEY } from '../src/game/data/userData';
-import { enterTestRole, enteredTables } from '../src/game/data/roleFixture';
+import { enterTestRole, enteredTables } from '../tests/fixtures/roleFixture';
 import { bagControl } from '../src/game/Bag/bagControl';
 import { vor_RoleEquipData } from '../src/game/Bag/vor_RoleEquipData';
 import { vor_HeroData } from '../src/game/hero/vor_HeroData';

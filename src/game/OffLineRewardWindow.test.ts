@@ -4,7 +4,7 @@ import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
 import { OffLineRewardWindowUI } from './ui/viewClasses';
-import { enterTestRole, type TestRole } from './data/roleFixture';
+import { enterTestRole, type TestRole } from '../../tests/fixtures/roleFixture';
 import { liveRefs } from './data/liveRefs';
 import { cutNum, OffLineRewardWindow, s_to_hs } from './OffLineRewardWindow';
 

@@ -6,7 +6,7 @@ import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
 import { rynGameConfig } from './rynGameConfig';
-import { enterTestRole, type TestRole } from './data/roleFixture';
+import { enterTestRole, type TestRole } from '../../tests/fixtures/roleFixture';
 import { bridge } from './shell/QvSmallSDK';
 import { FakeKit } from '../../tests/harness/Harness';
 import { gameHomeUI, cutNum, MAP_INFO_FIELDS } from './gameHomeUI';

@@ -7,7 +7,7 @@ import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
 import { homeUI } from './ui/viewClasses';
-import { enterTestRole, type TestRole } from './data/roleFixture';
+import { enterTestRole, type TestRole } from '../../tests/fixtures/roleFixture';
 import { pictureOf } from '../art/catalogue';
 import MapConfig from '../../mapJson/MapConfig.json';
 import MonsterConfig from '../../mapJson/MonsterConfig.json';

@@ -10,7 +10,7 @@ import { linkUI, msgAlertUI, registerUI } from './ui/viewClasses';
 import { msgAni } from './shell/msgAni';
 import { sound } from './shell/sound';
 import { userData, ALL_DATA_KEY } from './data/userData';
-import { enteredTables } from './data/roleFixture';
+import { enteredTables } from '../../tests/fixtures/roleFixture';
 import { vor_BagData } from './Bag/vor_BagData';
 import { vor_RoleEquipData } from './Bag/vor_RoleEquipData';
 import { vor_HeroData } from './hero/vor_HeroData';

@@ -5,7 +5,7 @@ import { gameHomeUI } from './gameHomeUI';
 import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
-import { enterTestRole, type TestRole } from './data/roleFixture';
+import { enterTestRole, type TestRole } from '../../tests/fixtures/roleFixture';
 import { bagControl } from './Bag/bagControl';
 import { vor_BagData } from './Bag/vor_BagData';
 import { mapConfig } from './map/mapConfig';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Sprite, View, stage, timer } from '../../src/engine';
 import { G } from '../../src/game/globals';
 import { liveRefs } from '../../src/game/data/liveRefs';
-import { enterTestRole } from '../../src/game/data/roleFixture';
+import { enterTestRole } from '../fixtures/roleFixture';
 import { bundledScene } from '../../src/game/sceneBundle';
 import { vor_RoleEquipData } from '../../src/game/Bag/vor_RoleEquipData';
 import { bagControl } from '../../src/game/Bag/bagControl';
@@ -16,7 +16,7 @@ import { diRenControl } from '../../src/game/hero/diRenControl';
 import { heroControl } from '../../src/game/hero/heroControl';
 import { daoShiControl } from '../../src/game/hero/daoShiControl';
 import { recoverCD } from '../../src/game/skill/recoverCD';
-import { clearHeroField } from '../../src/game/hero/heroFixture';
+import { clearHeroField } from '../fixtures/heroFixture';
 import { GameConfig } from '../../src/game/GameConfig';
 
 const TABLES: Array<[string, string]> = [

@@ -6,7 +6,7 @@ import { stage, storage, type Button } from '../../src/engine';
 import { G } from '../../src/game/globals';
 import { rynGameConfig } from '../../src/game/rynGameConfig';
 import { userData, ALL_DATA_KEY } from '../../src/game/data/userData';
-import { enteredTables } from '../../src/game/data/roleFixture';
+import { enteredTables } from '../fixtures/roleFixture';
 import { vor_HeroData } from '../../src/game/hero/vor_HeroData';
 import { vor_BagData } from '../../src/game/Bag/vor_BagData';
 import { vor_RoleEquipData } from '../../src/game/Bag/vor_RoleEquipData';

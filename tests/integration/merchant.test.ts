@@ -7,7 +7,7 @@ import { G } from '../../src/game/globals';
 import { shop, shopTipText } from '../../src/game/shop';
 import { gameHomeUI } from '../../src/game/gameHomeUI';
 import { userData } from '../../src/game/data/userData';
-import { equipRow } from '../../src/game/Bag/itemFixture';
+import { equipRow } from '../fixtures/itemFixture';
 import { ServiceStore } from '../../server/ServiceStore';
 
 const ACCOUNT = '我们名字11111';

@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { Sprite, stage, timer } from '../../src/engine';
 import { G } from '../../src/game/globals';
-import { enterTestRole } from '../../src/game/data/roleFixture';
+import { enterTestRole } from '../fixtures/roleFixture';
 import { mapConfig } from '../../src/game/map/mapConfig';
 import { heroControl } from '../../src/game/hero/heroControl';
 import { diRenControl } from '../../src/game/hero/diRenControl';
-import { FakeHero } from '../../src/game/hero/diRenFixture';
+import { FakeHero } from '../fixtures/diRenFixture';
 import type { DiRenBox } from '../../src/game/hero/diRenRun';
 
 const table = (name: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../mapJson/${name}`, import.meta.url)), 'utf8'));

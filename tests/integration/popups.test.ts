@@ -7,7 +7,7 @@ import { isEmptyThing } from '../../src/game/data/tableUtil';
 import { equipWindowUI, userInfoUI } from '../../src/game/ui/viewClasses';
 import { vor_Bag } from '../../src/game/Bag/vor_Bag';
 import { vor_EquipWindow } from '../../src/game/Bag/vor_EquipWindow';
-import { equip, popupWorld, type PopupWorld } from '../../src/game/Bag/popupFixture';
+import { equip, popupWorld, type PopupWorld } from '../fixtures/popupFixture';
 import heroTable from '../../mapJson/HeroConfig.json';
 
 type Rec = Record<string, any>;

@@ -9,7 +9,7 @@ import { G } from '../../src/game/globals';
 import { diRenControl } from '../../src/game/hero/diRenControl';
 import type { DiRenBox } from '../../src/game/hero/diRenRun';
 import { summonRun } from '../../src/game/hero/summonRun';
-import { makeField, setRow, skillRecordOf } from '../../src/game/hero/summonFixture';
+import { makeField, setRow, skillRecordOf } from '../fixtures/summonFixture';
 
 const table = (name: string) => JSON.parse(readFileSync(fileURLToPath(new URL(`../../mapJson/${name}`, import.meta.url)), 'utf8'));
 

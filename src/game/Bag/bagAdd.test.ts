@@ -3,7 +3,7 @@ import { stage, timer } from '../../engine';
 import { G } from '../globals';
 import { isEmptyThing } from '../data/tableUtil';
 import { stepButtons } from './bagAddPanel';
-import { openBagWindow, type BagWindowTest } from './intensifyFixture';
+import { openBagWindow, type BagWindowTest } from '../../../tests/fixtures/intensifyFixture';
 
 let t: BagWindowTest;
 let win: any;

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stage, storage, timer } from '../../engine';
 import { G } from '../globals';
 import { ALL_DATA_KEY, userData } from '../data/userData';
-import { enterTestRole } from '../data/roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import { BAG_FULL, bagControl } from './bagControl';
-import { equipRow, itemsTable } from './itemFixture';
+import { equipRow, itemsTable } from '../../../tests/fixtures/itemFixture';
 import { vor_HeroData } from '../hero/vor_HeroData';
 
 let store: userData;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initEngine, random, Random } from '../../engine';
 import { G, resetGlobals } from '../globals';
 import { fuMoColumn, getQualityEffectInfo, getRandomEffectInfo } from './equipRoll';
-import { equipRow } from './itemFixture';
+import { equipRow } from '../../../tests/fixtures/itemFixture';
 import EquipConfig from '../../../mapJson/EquipConfig.json';
 import MagicNameConfig from '../../../mapJson/MagicNameConfig.json';
 import RandomFuMoEntryConfig from '../../../mapJson/RandomFuMoEntryConfig.json';

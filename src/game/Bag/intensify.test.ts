@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { random, stage } from '../../engine';
 import { G } from '../globals';
-import { levelsOf, openBagWindow, type BagWindowTest } from './intensifyFixture';
+import { levelsOf, openBagWindow, type BagWindowTest } from '../../../tests/fixtures/intensifyFixture';
 
 let t: BagWindowTest;
 let win: any;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../globals';
 import { attemptShown, bonusLine, checkAttempt, intensifyRow } from './intensifyRules';
 import { checkRebirth } from './rebirthRules';
-import { LEVELS, REBIRTHS, intensifyTable } from './intensifyFixture';
+import { LEVELS, REBIRTHS, intensifyTable } from '../../../tests/fixtures/intensifyFixture';
 
 beforeEach(() => {
   resetGlobals();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stage } from '../../engine';
 import { G } from '../globals';
-import { openBagWindow, type BagWindowTest } from './intensifyFixture';
+import { openBagWindow, type BagWindowTest } from '../../../tests/fixtures/intensifyFixture';
 
 let t: BagWindowTest;
 let win: any;

@@ -4,7 +4,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { userInfoUI } from '../ui/viewClasses';
-import { enterTestRole } from '../data/roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import { liveRefs } from '../data/liveRefs';
 import { isEmptyThing } from '../data/tableUtil';
 import type { userData } from '../data/userData';

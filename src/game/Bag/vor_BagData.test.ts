@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stage, storage } from '../../engine';
 import { G } from '../globals';
 import { ALL_DATA_KEY, userData } from '../data/userData';
-import { enterTestRole } from '../data/roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import { bagControl } from './bagControl';
 import { vor_BagData } from './vor_BagData';
-import { equipRow, itemsTable } from './itemFixture';
+import { equipRow, itemsTable } from '../../../tests/fixtures/itemFixture';
 
 let store: userData;
 let bagData: vor_BagData;

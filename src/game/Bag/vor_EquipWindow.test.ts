@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { View, stage } from '../../engine';
 import { bundledScene } from '../sceneBundle';
 import { equipWindowUI } from '../ui/viewClasses';
-import { equip, popupWorld, type PopupWorld } from './popupFixture';
+import { equip, popupWorld, type PopupWorld } from '../../../tests/fixtures/popupFixture';
 import { vor_EquipWindow } from './vor_EquipWindow';
 
 let w: PopupWorld;

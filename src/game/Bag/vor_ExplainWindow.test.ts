@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openBagWindow, type BagWindowTest } from './intensifyFixture';
+import { openBagWindow, type BagWindowTest } from '../../../tests/fixtures/intensifyFixture';
 
 let t: BagWindowTest;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G } from '../globals';
 import { ThingWindowUI } from '../ui/viewClasses';
-import { popupWorld, type PopupWorld } from './popupFixture';
+import { popupWorld, type PopupWorld } from '../../../tests/fixtures/popupFixture';
 import { NO_BREAK, steppedQuantity, typedQuantity } from './vor_ThingWindow';
 
 let w: PopupWorld;

@@ -4,9 +4,9 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { BuyStoneWindowUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { bagControl } from './bagControl';
-import { itemsTable } from './itemFixture';
+import { itemsTable } from '../../../tests/fixtures/itemFixture';
 
 let role: TestRole;
 let win: any;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G } from '../globals';
 import { EquipContrastWindowUI, equipWindowUI } from '../ui/viewClasses';
-import { equip, popupWorld, type PopupWorld } from './popupFixture';
+import { equip, popupWorld, type PopupWorld } from '../../../tests/fixtures/popupFixture';
 import { vor_EquipWindow } from './vor_EquipWindow';
 import { vor_contrastEquipWindow } from './vor_contrastEquipWindow';
 

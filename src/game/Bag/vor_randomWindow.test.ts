@@ -5,7 +5,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { RandomWindowUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { bagControl } from './bagControl';
 import { vor_BagData } from './vor_BagData';
 import { vor_RoleEquipData } from './vor_RoleEquipData';

@@ -7,7 +7,7 @@ import { rynGameConfig } from '../rynGameConfig';
 import { gameHomeUI } from '../gameHomeUI';
 import { gameGuideUI } from '../ui/viewClasses';
 import { sound } from '../shell/sound';
-import { enterTestRole, type TestRole } from './roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { gameGuide, hintSteps, startSteps, WATCH_MS, WELCOME_TEXT } from './gameGuide';
 
 let role: TestRole;

@@ -7,7 +7,7 @@ import { G } from '../globals';
 import { bridge } from '../shell/QvSmallSDK';
 import { createStandIns } from '../../../server/createStandIns';
 import { ServiceStore } from '../../../server/ServiceStore';
-import { enterTestRole, flushRequests, type TestRole } from './roleFixture';
+import { enterTestRole, flushRequests, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { timerControl } from './timerControl';
 
 class FakeShop extends Script {

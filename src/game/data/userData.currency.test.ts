@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stage, timer, random } from '../../engine';
 import { G } from '../globals';
 import { userData } from './userData';
-import { enterTestRole, flushRequests, type SentRequest } from './roleFixture';
+import { enterTestRole, flushRequests, type SentRequest } from '../../../tests/fixtures/roleFixture';
 import { bridge } from '../shell/QvSmallSDK';
 
 let store: userData;

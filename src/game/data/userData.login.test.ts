@@ -11,7 +11,7 @@ import { bagControl } from '../Bag/bagControl';
 import {
   ALL_DATA_KEY, UNREADABLE_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
 } from './userData';
-import { enteredTables, flushRequests, type SentRequest } from './roleFixture';
+import { enteredTables, flushRequests, type SentRequest } from '../../../tests/fixtures/roleFixture';
 import { defaultBonusData, defaultJihouCodes, defaultToBao } from './recordTables';
 import EquipConfig from '../../../mapJson/EquipConfig.json';
 import iTemsConfig from '../../../mapJson/iTemsConfig.json';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G } from '../globals';
 import { userData } from './userData';
-import { enterTestRole } from './roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import zhanShi from '../../../mapJson/skillZhanShiConfig.json';
 import faShi from '../../../mapJson/skillFaShiConfig.json';
 import daoShi from '../../../mapJson/skillDaoShiConfig.json';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { initEngine, storage } from '../../engine';
 import { G, resetGlobals } from '../globals';
 import { ALL_DATA_KEY, CORRUPT_TEXT, userData } from './userData';
-import { enterTestRole, enteredTables } from './roleFixture';
+import { enterTestRole, enteredTables } from '../../../tests/fixtures/roleFixture';
 import { clearUserHeroId, ensureUserHeroId, getUserHeroSlot, setUserHeroSlot } from './userHeroId';
 
 const stored = () => JSON.parse(storage.getItem(ALL_DATA_KEY)!);

@@ -4,7 +4,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { viewVoideUI, viewVoideHomeUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from './roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { voideAPI } from '../shell/voideAPI';
 import { msgAni } from '../shell/msgAni';
 import { loadBridge } from '../shell/QvSmallSDK';

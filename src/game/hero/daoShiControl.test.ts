@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Sprite } from '../../engine';
 import { summonRun } from './summonRun';
-import { addMonster, makeField, summonAt as place, type TestField } from './summonFixture';
+import { addMonster, makeField, summonAt as place, type TestField } from '../../../tests/fixtures/summonFixture';
 
 let f: TestField;
 

@@ -5,7 +5,7 @@ import { G } from '../globals';
 import { pool, random, timer } from '../../engine';
 import { userSkill } from '../skill/userSkill';
 import { calNum, attackRoll, diRenControl, WAVE_LINE, POOL_SIGN } from './diRenControl';
-import { makeField, mapRow, monsterRow, FakeSummon, type Field } from './diRenFixture';
+import { makeField, mapRow, monsterRow, FakeSummon, type Field } from '../../../tests/fixtures/diRenFixture';
 import type { DiRenBox } from './diRenRun';
 
 afterEach(() => {

@@ -14,6 +14,10 @@ import { diRenRun, BAR_WIDTH, type DiRenBox } from './diRenRun';
 import {
   cellH, cellW, heroGrid, heroLink, mapState, monsterGrid, setMonsterCell, type EffectLink, type HeroLink, type SummonLink,
 } from './diRenLinks';
+import { TIERS, attackRoll, calNum, defCoef, num, zeroPool, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
+import { setSkillExp, setSkillExpBaoJi, skillList } from './diRenProficiency';
+
+export { TIERS, attackRoll, calNum, defCoef, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
 
 /** The monster prefab; its root is named "allbox". */
 export const DIREN_PREFAB = 'prefab/diRen.json';
@@ -29,79 +33,6 @@ export const BOSS_BAR_WIDTH = 162;
 const SPAWN_TICK_MS = 5;
 const FIELD_W = 6;
 const FIELD_H = 6;
-
-/** The tier record of one new monster. */
-export interface GuaiWuData {
-  name: string;
-  obj: string | undefined;
-  _id?: number | string;
-  skin: string;
-  color: string;
-  piZhi: number;
-}
-
-/** The five tiers by index: boss 4, commander 3, chief 2, elite 1, normal 0. */
-export const TIERS: ReadonlyArray<Omit<GuaiWuData, '_id' | 'name'>> = [
-  { obj: undefined, color: '#ffffff', skin: 'comp/home/xinxi_guaiwu_00.png', piZhi: 0 },
-  { obj: 'elite_add', color: '#0cff00', skin: 'comp/home/xinxi_guaiwu_01.png', piZhi: 1 },
-  { obj: 'header_add', color: '#00c0ff', skin: 'comp/home/xinxi_guaiwu_02.png', piZhi: 2 },
-  { obj: 'Commander_add', color: '#f702f4', skin: 'comp/home/xinxi_guaiwu_03.png', piZhi: 3 },
-  { obj: 'boos_add', color: '#ff6c00', skin: 'comp/home/xinxi_boss.png', piZhi: 4 },
-];
-
-/** The counters of the current map. */
-export interface GuaiWuPool {
-  defaultNum: number;
-  CommanderNum: number;
-  headerNum: number;
-  eliteNum: number;
-  boosNum: number;
-  default_add: number;
-  elite_add: number;
-  header_add: number;
-  Commander_add: number;
-  boos_add: number;
-  defEQ: number;
-  mgcEQ: number;
-  rareEQ: number;
-  legendEQ: number;
-  ancientEQ: number;
-  allExp: number;
-  allExps: number;
-  timers: number;
-}
-
-function zeroPool(): GuaiWuPool {
-  return {
-    defaultNum: 0, CommanderNum: 0, headerNum: 0, eliteNum: 0, boosNum: 0,
-    default_add: 0, elite_add: 0, header_add: 0, Commander_add: 0, boos_add: 0,
-    defEQ: 0, mgcEQ: 0, rareEQ: 0, legendEQ: 0, ancientEQ: 0,
-    allExp: 0, allExps: 0, timers: 0,
-  };
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Short number format of health texts: from 10000 on, tens of thousands with one decimal and "万". */
-export function calNum(value: unknown): string {
-  const n = Number(value);
-  if (!(n >= 10000)) return String(n);
-  return `${(n / 10000).toFixed(1)}万`;
-}
-
-/** The attack roll: a whole number between 0.8 and 1.2 times the figure, widened by luck. */
-export function attackRoll(a: number, luck: number): number {
-  const min = (a * (8 + luck / 4)) / 10;
-  const max = (a * (12 + luck / 5)) / 10;
-  return Math.floor(min + random.random() * (max - min + 1));
-}
-
-export function defCoef(def: number): number {
-  return (def * 0.015) / (18 + def * 0.015);
-}
 
 type Record_ = Record<string, any>;
 
@@ -373,20 +304,15 @@ export class diRenControl extends Script {
 
   // ------------------------------------------------------------------ blows on monsters
 
-  private skillList(): Record_[] {
-    const list = userData.instance?.getDBData('sklliData');
-    return Array.isArray(list) ? list : [];
-  }
-
   /** The stored row of the first skill record with this `toName`. */
   heroZhiYe(toName: unknown): Record_ | undefined {
-    const rec = this.skillList().find((r) => r && r.toName === toName);
+    const rec = skillList().find((r) => r && r.toName === toName);
     return rec?.configData ?? undefined;
   }
 
   /** The first skill record with this `toName`, or false. */
   getBaoJi(toName: unknown): Record_ | false {
-    return this.skillList().find((r) => r && r.toName === toName) ?? false;
+    return skillList().find((r) => r && r.toName === toName) ?? false;
   }
 
   /** One hit of the hero on a monster, at the label of the hero's attack. */
@@ -394,7 +320,7 @@ export class diRenControl extends Script {
     const unit = box?.parentObj;
     if (!unit) return;
     const hd = hero.attributeData ?? {};
-    const list = this.skillList();
+    const list = skillList();
     const rec = list.find((r) => r && r.toName === box.skilName);
     let a = num(hd.atk);
     let factor = 1;
@@ -514,29 +440,12 @@ export class diRenControl extends Script {
 
   /** +1 proficiency for one action: the learned basic skill, and the acting skill when it is another. */
   setSkillExp(name: unknown): void {
-    if (!name) return;
-    const list = this.skillList();
-    let changed: { data: Record_; index: number } | null = null;
-    const basic = list.findIndex((r) => r && Number(r.isLearn) === 1 && r.toName === 'default');
-    if (basic >= 0) {
-      gainExp(list[basic]);
-      changed = { data: list[basic], index: basic };
-    }
-    if (name !== 'default') {
-      const k = list.findIndex((r) => r && Number(r.isLearn) === 1 && r.toName === name);
-      if (k >= 0) {
-        gainExp(list[k]);
-        changed = { data: list[k], index: k };
-      }
-    }
-    this.upDataSkillExp(list, changed);
+    setSkillExp(this, name);
   }
 
   /** +1 proficiency of a critical hit to every learned record with that `toName`; no redraw. */
   setSkillExpBaoJi(toName: unknown): void {
-    const list = this.skillList();
-    for (const r of list) if (r && Number(r.isLearn) === 1 && r.toName === toName) gainExp(r);
-    userData.instance?.setDBData('sklliData', [], list);
+    setSkillExpBaoJi(toName);
   }
 
   /** Stores the list and lets an opened skill window redraw the changed row. */
@@ -581,12 +490,4 @@ export class diRenControl extends Script {
   calNum(value: unknown): string {
     return calNum(value);
   }
-}
-
-/** One point of proficiency, never past the row's total (a total of -1 marks the top level). */
-function gainExp(rec: Record_): void {
-  const total = Number(rec.configData?.proficiency_total);
-  let exp = num(rec.exp) + 1;
-  if (exp > total) exp = total;
-  rec.exp = exp;
 }

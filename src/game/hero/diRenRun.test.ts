@@ -2,7 +2,7 @@
 // target scan, wandering when blocked, stuns, and the end of a killed unit.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Animation } from '../../engine';
-import { makeField, mapRow, monsterRow, FakeSummon, type Field } from './diRenFixture';
+import { makeField, mapRow, monsterRow, FakeSummon, type Field } from '../../../tests/fixtures/diRenFixture';
 import { ANI_NAMES, type DiRenBox } from './diRenRun';
 import type { GuaiWuData } from './diRenControl';
 

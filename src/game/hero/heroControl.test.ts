@@ -8,7 +8,7 @@ import { heroControl } from './heroControl';
 import { HERO_BOX_DOC } from './heroBoxDoc';
 import { attackInterval, calNum, directionOf, orderTargets } from './heroTargets';
 import { grownPool, levelGapKey, recycleValues, rollQuality, weightedPick, TOP_POOL } from './killRewards';
-import { clearHeroField, makeHeroField, type HeroField, type TestBox } from './heroFixture';
+import { clearHeroField, makeHeroField, type HeroField, type TestBox } from '../../../tests/fixtures/heroFixture';
 
 afterEach(() => {
   vi.restoreAllMocks();

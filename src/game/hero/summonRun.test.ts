@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { random, timer, type Animation, type Label, type Sprite } from '../../engine';
 import { summonRun } from './summonRun';
-import { addMonster, makeField, skillRecordOf, summonAt as place, type FakeMonster, type TestField } from './summonFixture';
+import { addMonster, makeField, skillRecordOf, summonAt as place, type FakeMonster, type TestField } from '../../../tests/fixtures/summonFixture';
 
 let f: TestField;
 

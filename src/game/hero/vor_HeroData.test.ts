@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { stage } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
-import { enterTestRole } from '../data/roleFixture';
+import { enterTestRole } from '../../../tests/fixtures/roleFixture';
 import { liveRefs } from '../data/liveRefs';
 import { vor_RoleEquipData } from '../Bag/vor_RoleEquipData';
 import { vor_HeroData } from './vor_HeroData';

@@ -5,7 +5,7 @@ import { View, stage, timer, type Sprite } from '../../engine';
 import { G } from '../globals';
 import { bundledScene } from '../sceneBundle';
 import { gameHomeUI } from '../gameHomeUI';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import MapConfig from '../../../mapJson/MapConfig.json';
 import MonsterConfig from '../../../mapJson/MonsterConfig.json';
 import { mapConfig, s_to_hs, BOSS_BAR, TRAVEL_BAR } from './mapConfig';

@@ -4,7 +4,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { mapUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { mapTown, SCROLL_MAX } from './mapTown';
 import { entryLine } from './mapData';
 

@@ -4,7 +4,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { quanYiUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { BONUS_TITLES, bonusTaken, showYiView } from './showYiView';
 
 let role: TestRole;

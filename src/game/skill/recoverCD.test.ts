@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { random, timer } from '../../engine';
 import { G } from '../globals';
 import { recoverCD, skilCD } from './recoverCD';
-import { addMonster, frames, iconBox, makeField, setRow, skillRecordOf, skinsOf, type FakeMonster, type TestField } from '../hero/summonFixture';
+import { addMonster, frames, iconBox, makeField, setRow, skillRecordOf, skinsOf, type FakeMonster, type TestField } from '../../../tests/fixtures/summonFixture';
 import { summonRun } from '../hero/summonRun';
 
 let f: TestField;

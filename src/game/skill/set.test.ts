@@ -6,7 +6,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { setSkillUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { bagControl } from '../Bag/bagControl';
 import { set, BAR_MIN, BAR_SPAN, drugEntries } from './set';
 

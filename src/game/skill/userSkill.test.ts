@@ -6,7 +6,7 @@ import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
 import { userSkillUI } from '../ui/viewClasses';
-import { enterTestRole, type TestRole } from '../data/roleFixture';
+import { enterTestRole, type TestRole } from '../../../tests/fixtures/roleFixture';
 import { vor_BagData } from '../Bag/vor_BagData';
 import { bagControl } from '../Bag/bagControl';
 import { getSkill } from './skillDefaults';
