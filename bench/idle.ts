@@ -1,6 +1,7 @@
 // The idle loop: each class left to fight by itself for virtual hours through the real game, with a
-// light-touch player who looks in every ten virtual minutes. Run as `npm run bench -- idle [hours]`
-// (12 when absent); the three classes play in parallel processes.
+// light-touch player who looks in every ten virtual minutes. Run as
+// `npm run bench -- idle [hours] [class|all] [seed]` (12 hours, all classes and seed 1 when absent);
+// the classes play in parallel processes.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -46,6 +47,8 @@ interface ClassResult {
   potionsGained: Record<string, number>;
   longestNoKillS: number;
   wallS: number;
+  /** Each virtual hour's end: level, best power, map, falls and kills in that hour. */
+  hourly: Array<{ lv: number; power: number; map: string; falls: number; kills: number; bag: number }>;
 }
 
 /** The scene and prefab files, which a Vite build would bundle. */
@@ -65,6 +68,11 @@ function sceneFiles(): Record<string, any> {
 const tables = (): Rec => (userData.instance.getInData() as { data: Rec }).data;
 const hero = (): Rec => (heroControl as unknown as { instance: Rec }).instance;
 const isPotion = (id: unknown) => typeof id === 'string' && /^I[12]/.test(id);
+
+function bagFilled(): number {
+  const cells: Rec[] = tables().userData.userBag.bagData ?? [];
+  return cells.filter((c) => !isEmptyThing(c)).length;
+}
 
 function potionStock(): number {
   const cells: Rec[] = tables().userData.userBag.bagData ?? [];
@@ -141,7 +149,7 @@ function travelToBest(): void {
 
 // ------------------------------------------------------------------ one class
 
-async function playClass(key: string, hours: number): Promise<ClassResult> {
+async function playClass(key: string, hours: number, seed: number): Promise<ClassResult> {
   const cls = CLASSES.find((c) => c.key === key)!;
   addBundledScenes(sceneFiles());
   (await import('../src/game/homeScripts')).registerHomeScripts();
@@ -171,7 +179,7 @@ async function playClass(key: string, hours: number): Promise<ClassResult> {
     return answer;
   };
 
-  const h = new Harness({ seed: 1000 + cls.heroType, keepLog: 50 });
+  const h = new Harness({ seed: seed * 1000 + cls.heroType, keepLog: 50 });
   await h.enterNewRole(cls.name, cls.image);
   await h.advance(2000);
   // what the new role was given at its entry is its start, not a find
@@ -187,6 +195,9 @@ async function playClass(key: string, hours: number): Promise<ClassResult> {
   let lastKills = kills;
   let bestMapLv = 0;
   let mapReached = '';
+  const hourly: ClassResult['hourly'] = [];
+  let hourFalls = 0;
+  let hourKills = 0;
   const t0 = performance.now();
   const total = Math.round(hours * 3600);
   for (let s = 0; s < total; s++) {
@@ -198,9 +209,13 @@ async function playClass(key: string, hours: number): Promise<ClassResult> {
     }
     await h.advance(1000);
     const fallen = !!hero().awaitingRevival;
-    if (fallen && !wasFallen) falls++;
+    if (fallen && !wasFallen) {
+      falls++;
+      hourFalls++;
+    }
     wasFallen = fallen;
     if (kills !== lastKills) {
+      hourKills += kills - lastKills;
       lastKills = kills;
       sinceKill = 0;
     } else if (!fallen) {
@@ -214,6 +229,11 @@ async function playClass(key: string, hours: number): Promise<ClassResult> {
       mapReached = String(row.name);
     }
     for (const c of CHECKPOINTS_H) if (s + 1 === c * 3600) levels[`${c}h`] = toAmount(G.vor_HeroData?.heroLevel);
+    if ((s + 1) % 3600 === 0) {
+      hourly.push({ lv: toAmount(G.vor_HeroData?.heroLevel), power: toAmount(G.vor_HeroData?.maxPower), map: String(row?.name ?? ''), falls: hourFalls, kills: hourKills, bag: bagFilled() });
+      hourFalls = 0;
+      hourKills = 0;
+    }
   }
   return {
     key,
@@ -231,6 +251,7 @@ async function playClass(key: string, hours: number): Promise<ClassResult> {
     potionsGained: gained,
     longestNoKillS: longestNoKill,
     wallS: (performance.now() - t0) / 1000,
+    hourly,
   };
 }
 
@@ -252,13 +273,14 @@ function report(r: ClassResult): string {
     `  level: ${lv}; at the end ${r.finalLevel}; best power ${r.maxPower}, map reached ${r.mapReached} (Lv ${r.bestMapLv})`,
     `  kills ${r.kills} = ${perH(r.kills)} per virtual hour; longest stretch alive without a kill ${(r.longestNoKillS / 60).toFixed(1)} min (target at most 10)`,
     `  potions: ${r.potionsAtStart} in the bag at the start, drunk ${sum(r.potionsDrunk)} (${byId(r.potionsDrunk)}), found or bought ${sum(r.potionsGained)} (${byId(r.potionsGained)})`,
+    `  by hour (level/best power/map/falls/kills/bag cells filled): ${r.hourly.map((x, i) => `${i + 1}h ${x.lv}/${x.power}/${x.map}/${x.falls}/${x.kills}/${x.bag}`).join(', ')}`,
   ].join('\n');
 }
 
-function runChild(key: string, hours: number): Promise<ClassResult> {
+function runChild(key: string, hours: number, seed: number): Promise<ClassResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', SELF], {
-      env: { ...process.env, IDLE_CLASS: key, IDLE_HOURS: String(hours) },
+      env: { ...process.env, IDLE_CLASS: key, IDLE_HOURS: String(hours), IDLE_SEED: String(seed) },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -274,10 +296,13 @@ function runChild(key: string, hours: number): Promise<ClassResult> {
 export default async function idle(args: string[] = []): Promise<void> {
   const hours = args[0] !== undefined ? Number(args[0]) : 12;
   if (!(hours > 0)) throw new Error(`idle: hours must be a positive number, not ${args[0]}`);
-  const only = args[1];
+  const only = args[1] === 'all' ? undefined : args[1];
+  const seed = args[2] !== undefined ? Number(args[2]) : 1;
+  if (!Number.isInteger(seed) || seed < 1) throw new Error(`idle: the seed must be a whole number from 1, not ${args[2]}`);
   const keys = CLASSES.map((c) => c.key).filter((k) => !only || k === only);
-  console.log(`${keys.length} classes, ${hours} virtual hours each, the player looking in every ${LOOK_IN_S / 60} virtual minutes`);
-  const results = await Promise.all(keys.map((k) => runChild(k, hours)));
+  if (keys.length === 0) throw new Error(`idle: no class ${only}; have ${CLASSES.map((c) => c.key).join(', ')}`);
+  console.log(`${keys.length} classes, ${hours} virtual hours each, seed ${seed}, the player looking in every ${LOOK_IN_S / 60} virtual minutes`);
+  const results = await Promise.all(keys.map((k) => runChild(k, hours, seed)));
   for (const r of results) console.log(report(r));
   const levels = results.map((r) => r.finalLevel);
   if (levels.length > 1) {
@@ -291,7 +316,7 @@ if (process.env.IDLE_CLASS) {
   // the game writes its diagnostics to the console; the parent reads only the result line
   const print = console.log.bind(console);
   console.log = () => {};
-  const r = await playClass(process.env.IDLE_CLASS, Number(process.env.IDLE_HOURS ?? 12));
+  const r = await playClass(process.env.IDLE_CLASS, Number(process.env.IDLE_HOURS ?? 12), Number(process.env.IDLE_SEED ?? 1));
   print(`IDLE_RESULT ${JSON.stringify(r)}`);
   process.exit(0);
 }
