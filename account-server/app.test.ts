@@ -7,6 +7,7 @@ import type { RowDataPacket } from 'mysql2/promise';
 import { createAccountApp, startAccountServer } from './app.ts';
 import { createDb } from './linkSql.ts';
 import type { Db, QueryCallback } from './linkSql.ts';
+import { readConfig } from './myPaSql.config.ts';
 import type { MyPaSqlConfig } from './myPaSql.config.ts';
 import { createAccountDatabase, startMariaDb } from './test/mariadb.ts';
 import type { MariaDb } from './test/mariadb.ts';
@@ -155,6 +156,65 @@ describe('account server on a live database', () => {
       expect(await roles()).toEqual([]);
     });
 
+    it.each([
+      ['a single space', json({ ...role, proName: ' ' })],
+      ['an ideographic space', form({ ...role, proName: '\u3000' })],
+      ['spaces and a no-break space', form({ ...role, proName: '  \u00a0' })],
+    ])('refuses a name of %s as empty without running a statement', async (_kind, init) => {
+      expect(await call(base, '/register', init)).toEqual({ status: 200, body: { code: 1, msg: '角色名不能为空！' } });
+      expect(statements).toEqual([]);
+    });
+
+    it.each([
+      ['a NUL name', { proName: '\u0000' }, '参数 proName 含有控制字符'],
+      ['a name holding CR LF', { proName: '甲\r\n乙' }, '参数 proName 含有控制字符'],
+      ['a name holding a C1 control', { proName: '甲\u0085' }, '参数 proName 含有控制字符'],
+      ['a NUL id', { userId: '\u0000' }, '参数 userId 含有控制字符'],
+      ['an id holding CR LF', { userId: 'acc\r\n1' }, '参数 userId 含有控制字符'],
+      ['an empty id', { userId: '' }, '参数 userId 不能为空'],
+      ['a blank id', { userId: ' ' }, '参数 userId 不能为空'],
+    ])('refuses %s with 400 before any statement runs', async (_kind, fields, msg) => {
+      for (const init of [form({ ...role, ...fields }), json({ ...role, ...fields })]) {
+        expect(await call(base, '/register', init)).toEqual({ status: 400, body: { code: 1, msg } });
+      }
+      expect(statements).toEqual([]);
+      expect(await roles()).toEqual([]);
+    });
+
+    it.each([
+      ['a JSON list', json({ ...role, skillData: [{ skillId: 1, lv: 0 }, { skillId: 2, lv: 0 }] }), '[{"skillId":1,"lv":0},{"skillId":2,"lv":0}]'],
+      ['a JSON record', json({ ...role, skillData: { a: [1, 'x'], b: null } }), '{"a":[1,"x"],"b":null}'],
+      ['a list holding statement syntax', json({ ...role, skillData: ["'); DROP TABLE userinfo; --"] }), '["\'); DROP TABLE userinfo; --"]'],
+      [
+        'nested form keys',
+        form(
+          new URLSearchParams([
+            ['proName', role.proName],
+            ['skillData[0][skillId]', '1'],
+            ['skillData[0][lv]', '0'],
+            ['skillData[1][skillId]', '2'],
+          ]).toString(),
+        ),
+        '[{"skillId":"1","lv":"0"},{"skillId":"2"}]',
+      ],
+    ])('stores a skill list sent as %s as its JSON text', async (_kind, init, skill) => {
+      const reply = await call(base, '/register', init);
+      expect(reply).toEqual({ status: 200, body: [expect.objectContaining({ proName: role.proName, skill })] });
+      expect((await roles()).map((r) => r.skill)).toEqual([skill]);
+    });
+
+    it('never fails on a skill list nested as deep as a body can carry', async () => {
+      const depth = 45_000;
+      const body = `{"proName":"深","skillData":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+      const reply = await call(base, '/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      // Either kept whole or refused before any statement: never a server fault.
+      if (reply.status === 200) expect((await roles())[0]!.skill).toBe(body.slice(body.indexOf('['), -1));
+      else {
+        expect(reply).toEqual({ status: 400, body: { code: 1, msg: '参数 skillData 无法保存' } });
+        expect(statements).toEqual([]);
+      }
+    });
+
     it('stores fields the request leaves out as NULL rather than refusing the role', async () => {
       const reply = await call(base, '/register', form({ proName: '无名' }));
       expect(reply.body).toEqual([expect.objectContaining({ proName: '无名', userId: null, professor: null, skill: null, lv: 0 })]);
@@ -240,7 +300,8 @@ describe('account server on a live database', () => {
       ['a nested form key', '/register', form('proName[a]=x'), 'proName'],
       ['a form list key', '/register', form('proName[]=x'), 'proName'],
       ['a repeated form key', '/register', form('proName=a&proName=b'), 'proName'],
-      ['a nested key of another field', '/register', form('proName=ok&skillData[0][id]=1'), 'skillData'],
+      ['a nested key of another field', '/register', form('proName=ok&engName[0][id]=1'), 'engName'],
+      ['a JSON list for the account id', '/register', json({ ...role, userId: ['acc-1'] }), 'userId'],
       ['a JSON object', '/register', json({ proName: { toString: 'x' } }), 'proName'],
       ['a JSON array', '/register', json({ proName: ['a'] }), 'proName'],
       ['a JSON boolean', '/register', json({ proName: 'ok', userId: true }), 'userId'],
@@ -257,6 +318,48 @@ describe('account server on a live database', () => {
       const reply = await call(base, '/register', json([role]));
       expect(reply).toEqual({ status: 400, body: { code: 1, msg: '请求内容必须是键值对' } });
       expect(statements).toEqual([]);
+    });
+  });
+
+  describe('text that is not UTF-8', () => {
+    const bytes = (type: string, ...parts: (string | number[])[]): RequestInit => ({
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p)))),
+    });
+    const JSON_TYPE = 'application/json';
+    const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+    it.each([
+      ['a byte in a JSON body', bytes(JSON_TYPE, '{"proName":"甲', [0xff], '"}')],
+      ['another byte in a JSON body', bytes(JSON_TYPE, '{"proName":"甲', [0xfe], '"}')],
+      ['a cut-off character in a JSON body', bytes(JSON_TYPE, '{"userId":"a', [0xe4, 0xb9], '","proName":"甲"}')],
+      ['a byte in a form body', bytes(FORM_TYPE, 'proName=', [0xfe])],
+      ['a percent escape in a form body', form('proName=%FF')],
+      ['an escaped surrogate half in a form body', form('proName=ok&userId=%ED%A0%80')],
+      ['a stray percent sign in a form body', form('proName=100%')],
+      ['a JSON escape of half a surrogate pair', json({ proName: '\udcff' })],
+    ])('refuses %s with 400 before any statement runs', async (_kind, init) => {
+      const reply = await call(base, '/register', init);
+      expect(reply).toEqual({ status: 400, body: { code: 1, msg: expect.stringContaining('UTF-8') } });
+      expect(statements).toEqual([]);
+      expect(await roles()).toEqual([]);
+    });
+
+    it.each(['userName=%FF', 'userName=%E5%8B', 'userName=a%zz'])('refuses the lookup ?%s before any statement runs', async (query) => {
+      await admin.query('INSERT INTO `user` (`userId`) VALUES (?)', ['\ufffd']);
+      const reply = await call(base, '/getUserCount?' + query);
+      expect(reply).toEqual({ status: 400, body: { code: 1, msg: expect.stringContaining('UTF-8') } });
+      expect(statements).toEqual([]);
+    });
+
+    it('still takes every script and emoji sent as UTF-8, in either body', async () => {
+      const names = ['甲乙', '🐉', 'Ünïcödé'];
+      for (const [i, proName] of names.entries()) {
+        const init = i % 2 ? json({ ...role, proName }) : form({ ...role, proName });
+        expect((await call(base, '/register', init)).body).toEqual([expect.objectContaining({ proName })]);
+      }
+      expect((await roles()).map((r) => r.proName)).toEqual(names);
     });
   });
 
@@ -303,11 +406,12 @@ describe('account server on a live database', () => {
     }
   });
 
-  it('logs the port once listening when started from its settings', async () => {
+  it('logs the port once listening on the address of its settings, loopback by default', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const running = await startAccountServer({ port: 0, mysql: settings });
+    const running = await startAccountServer({ ...readConfig({}), port: 0, mysql: settings });
     try {
       expect(log).toHaveBeenCalledWith('服务器开启成功，端口--> ' + running.port);
+      expect((running.server.address() as AddressInfo).address).toBe('127.0.0.1');
       expect((await call(`http://127.0.0.1:${running.port}`, '/getUserCount?userName=x')).body).toEqual([]);
     } finally {
       await running.close();

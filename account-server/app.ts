@@ -2,7 +2,8 @@
 // account rows (`user`). `npm run account-server` starts it with the settings of `myPaSql.config`.
 import express from 'express';
 import type { NextFunction, Request, Response } from 'express';
-import type { Server } from 'node:http';
+import { isUtf8 } from 'node:buffer';
+import type { IncomingMessage, Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDb } from './linkSql.ts';
@@ -17,7 +18,40 @@ interface Refusal {
 }
 
 /** A request whose values are not plain text; refused before any statement runs. */
-class BadInput extends Error {}
+class BadInput extends Error {
+  // Read by the body parsers when a body check throws one, so the refusal keeps its status.
+  readonly status = 400;
+}
+
+const NOT_UTF8 = '请求含有无效的 UTF-8 文本';
+
+/**
+ * Whether every name and value of a form-encoded text (a body or a query) decodes to UTF-8 text.
+ * The form parser keeps a part it cannot decode as its raw text, so "%FF" would be stored as the
+ * three characters "%FF", the same as a sent "%25FF".
+ */
+function formDecodes(text: string): boolean {
+  try {
+    // Every "=" as well as every "&" parts the text, so the name and the value are both checked.
+    for (const part of text.split(/[&=]/)) decodeURIComponent(part.replaceAll('+', ' '));
+  } catch {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Body check of the JSON and form parsers, run on the bytes before they are decoded: the decoder
+ * would put U+FFFD for bytes that are not UTF-8, so that two different names would read alike.
+ */
+function utf8Body(_req: IncomingMessage, _res: unknown, body: Buffer, encoding: string): void {
+  if (encoding === 'utf-8' && !isUtf8(body)) throw new BadInput(NOT_UTF8);
+}
+
+function utf8Form(req: IncomingMessage, res: unknown, body: Buffer, encoding: string): void {
+  utf8Body(req, res, body, encoding);
+  if (encoding === 'utf-8' && !formDecodes(body.toString('utf8'))) throw new BadInput(NOT_UTF8);
+}
 
 /** A statement the database refused or could not run. */
 class DbFailure extends Error {
@@ -28,6 +62,8 @@ class DbFailure extends Error {
 
 const refuse = (msg: string): Refusal => ({ code: 1, msg });
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 /**
  * One request value as text, or null when it was not sent. Forms give strings; JSON may also give
  * numbers. Anything else (objects and arrays from nested or repeated form keys or from JSON, booleans)
@@ -37,9 +73,38 @@ const refuse = (msg: string): Refusal => ({ code: 1, msg });
 function plainField(source: Record<string, unknown>, field: string): string | null {
   const value = source[field];
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    // A JSON escape can still give half a surrogate pair, which UTF-8 cannot store.
+    if (LONE_SURROGATE.test(value)) throw new BadInput(`参数 ${field} 含有无效的 UTF-8 文本`);
+    return value;
+  }
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new BadInput(`参数 ${field} 必须是文本`);
+}
+
+/**
+ * The new role's starting skill list, stored as it was sent: text as it is, and a list or record (a
+ * JSON one, or one made of nested form keys) as its JSON text, always as a bound parameter.
+ */
+function skillField(source: Record<string, unknown>, field: string): string | null {
+  const value = source[field];
+  if (typeof value !== 'object' || value === null) return plainField(source, field);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested past what the writer's stack takes: nothing a role screen sends.
+    throw new BadInput(`参数 ${field} 无法保存`);
+  }
+}
+
+/** C0 and C1 controls: no part of an id or a name, and a CR LF would forge a line of the log. */
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A value that names a stored record (an account id, a role name): text without control characters. */
+function keyField(source: Record<string, unknown>, field: string): string | null {
+  const value = plainField(source, field);
+  if (value !== null && CONTROL.test(value)) throw new BadInput(`参数 ${field} 含有控制字符`);
+  return value;
 }
 
 function fieldsOf(source: unknown): Record<string, unknown> {
@@ -62,9 +127,13 @@ export function createAccountApp(db: Db): express.Express {
     res.setHeader('Access-Control-Allow-Origin', '*');
     next();
   });
+  app.use((req, _res, next) => {
+    const query = req.originalUrl.indexOf('?');
+    next(query >= 0 && !formDecodes(req.originalUrl.slice(query + 1)) ? new BadInput(NOT_UTF8) : undefined);
+  });
   // extended: nested form keys arrive as objects, which plainField refuses.
-  app.use(express.urlencoded({ extended: true }));
-  app.use(express.json());
+  app.use(express.urlencoded({ extended: true, verify: utf8Form }));
+  app.use(express.json({ verify: utf8Body }));
 
   app.get('/getUserCount', async (req: Request, res: Response) => {
     const userName = plainField(fieldsOf(req.query), 'userName');
@@ -75,13 +144,15 @@ export function createAccountApp(db: Db): express.Express {
 
   app.post('/register', async (req: Request, res: Response) => {
     const body = fieldsOf(req.body);
-    const userId = plainField(body, 'userId');
+    const userId = keyField(body, 'userId');
     const professor = plainField(body, 'professor');
     const engName = plainField(body, 'engName');
-    const proName = plainField(body, 'proName');
-    const skillData = plainField(body, 'skillData');
-    // A missing name would create a role nobody can find, so it counts as empty.
-    if (!proName) {
+    const proName = keyField(body, 'proName');
+    const skillData = skillField(body, 'skillData');
+    // Left out, the id is stored as NULL; sent, it must name an account.
+    if (userId !== null && userId.trim() === '') throw new BadInput('参数 userId 不能为空');
+    // A missing or blank name would create a role nobody can find or tell apart, so it counts as empty.
+    if (!proName || proName.trim() === '') {
       res.json(refuse('角色名不能为空！'));
       return;
     }
@@ -141,12 +212,12 @@ export interface RunningAccountServer {
   close(): Promise<void>;
 }
 
-/** Opens the pool, listens on the configured port and logs the port once listening. */
+/** Opens the pool, listens on the configured address and port and logs the port once listening. */
 export function startAccountServer(settings: AccountServerConfig = readConfig()): Promise<RunningAccountServer> {
   const db = createDb(settings.mysql);
   const app = createAccountApp(db);
   return new Promise((resolvePromise, reject) => {
-    const server = app.listen(settings.port);
+    const server = app.listen(settings.port, settings.host);
     server.once('error', (err) => {
       void db.end().catch(() => undefined);
       reject(err);

@@ -6,6 +6,7 @@ describe('myPaSql.config readConfig', () => {
   it('listens on 3000 and reaches a local database with an empty password by default', () => {
     expect(readConfig({})).toEqual({
       port: 3000,
+      host: '127.0.0.1',
       mysql: { host: '127.0.0.1', port: 3306, user: 'root', password: '', database: 'account', connectionLimit: 10 },
     });
   });
@@ -14,6 +15,7 @@ describe('myPaSql.config readConfig', () => {
     expect(
       readConfig({
         ACCOUNT_SERVER_PORT: '0',
+        HOST: '0.0.0.0',
         ACCOUNT_DB_HOST: 'db.internal',
         ACCOUNT_DB_PORT: '3307',
         ACCOUNT_DB_USER: 'game',
@@ -23,8 +25,13 @@ describe('myPaSql.config readConfig', () => {
       }),
     ).toEqual({
       port: 0,
+      host: '0.0.0.0',
       mysql: { host: 'db.internal', port: 3307, user: 'game', password: 's3cret', database: 'roles', connectionLimit: 32 },
     });
+  });
+
+  it('listens on loopback when HOST is set but empty, as the game\'s local server does', () => {
+    expect(readConfig({ HOST: '' }).host).toBe('127.0.0.1');
   });
 
   it.each([

@@ -21,12 +21,16 @@ export interface MyPaSqlConfig {
 export interface AccountServerConfig {
   /** HTTP port the service listens on; 0 picks a free one. */
   port: number;
+  /** Address it listens on: loopback unless exposing it is chosen. */
+  host: string;
   mysql: MyPaSqlConfig;
 }
 
 /** The environment variable behind each setting, with its default. */
 export const settingNames = {
   port: ['ACCOUNT_SERVER_PORT', '3000'],
+  // The same variable and default as the game's local server.
+  listenHost: ['HOST', '127.0.0.1'],
   host: ['ACCOUNT_DB_HOST', '127.0.0.1'],
   dbPort: ['ACCOUNT_DB_PORT', '3306'],
   user: ['ACCOUNT_DB_USER', 'root'],
@@ -56,6 +60,8 @@ function integer(env: Env, key: keyof typeof settingNames, min: number, max: num
 export function readConfig(env: Env = process.env): AccountServerConfig {
   return {
     port: integer(env, 'port', 0, 65535),
+    // Set but empty falls back too: an empty address would listen on every interface.
+    host: env[settingNames.listenHost[0]] || settingNames.listenHost[1],
     mysql: {
       host: text(env, 'host'),
       port: integer(env, 'dbPort', 1, 65535),

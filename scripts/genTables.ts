@@ -150,7 +150,7 @@ function goldsConfig(): Table<GoldsConfigRow> {
 export const EQUIP_LEVELS = [1, ...Array.from({ length: TOP_LEVEL / 5 }, (_, i) => 5 * (i + 1))];
 const TIER_PREFIX = [
   '青铜', '黑铁', '精钢', '寒铁', '玄铁', '赤铜', '乌金', '紫晶', '碧玉',
-  '流光', '烈焰', '寒霜', '雷霆', '星辰', '九幽', '天罡', '太虚',
+  '流光', '炽阳', '寒霜', '惊霆', '星辰', '九幽', '天罡', '太虚',
 ];
 
 interface PieceKind {

@@ -4,7 +4,10 @@ import { createHash } from 'node:crypto';
 import { access, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SaveFileError } from './SaveFileError.ts';
-import { writeFileAtomically } from './writeFileAtomically.ts';
+import { removeLeftoverTemps, writeFileAtomically } from './writeFileAtomically.ts';
+
+/** `<sha-256 of the userId>.json`, the name of a save file. */
+const SAVE_FILE = /^[0-9a-f]{64}\.json$/;
 
 export interface CloudSave {
   userId: string;
@@ -46,6 +49,11 @@ export class CloudSaves {
   /** The file of an account: named by a hash, so no id can reach outside the folder. */
   private fileOf(userId: string): string {
     return join(this.folder ?? '', `${createHash('sha256').update(userId).digest('hex')}.json`);
+  }
+
+  /** Deletes the temp files of saves cut off by a crash; the saves themselves stay as they are. */
+  async removeLeftoverTemps(): Promise<string[]> {
+    return this.folder === null ? [] : removeLeftoverTemps(this.folder, (name) => SAVE_FILE.test(name));
   }
 
   /** The account's last save; a file that cannot be read throws a `SaveFileError`. */

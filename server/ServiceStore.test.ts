@@ -135,6 +135,36 @@ describe('ServiceStore on disk', () => {
     expect(readFileSync(file, 'utf8')).toBe(before);
   });
 
+  it('deletes the temp files of writes cut off by a crash at the next start, and nothing else', async () => {
+    await filledStore();
+    const store = readFileSync(file, 'utf8');
+    const save = readFileSync(join(dir, 'saves', saveName('u1')), 'utf8');
+    const left = [
+      'store.json.4242.7.tmp',
+      `store.json.${process.pid}.999999.tmp`,
+      join('saves', `${saveName('u1')}.4242.8.tmp`),
+      join('saves', `${saveName('u9')}.77.1.tmp`),
+    ];
+    for (const name of left) writeFileSync(join(dir, name), '{"half":');
+    // Names of the folder's owner or of someone else, which only look alike.
+    const kept = [
+      'notes.txt',
+      'store.json.tmp',
+      'other.json.1.2.tmp',
+      'store.json.x.1.tmp',
+      join('saves', 'notes.1.2.tmp'),
+      join('saves', `${saveName('u1')}.tmp`),
+    ];
+    for (const name of kept) writeFileSync(join(dir, name), 'KEEP');
+    const again = await ServiceStore.open(file);
+    expect(readdirSync(dir).sort()).toEqual(['notes.txt', 'other.json.1.2.tmp', 'saves', 'store.json', 'store.json.tmp', 'store.json.x.1.tmp']);
+    expect(readdirSync(join(dir, 'saves')).sort()).toEqual([saveName('u1'), `${saveName('u1')}.tmp`, 'notes.1.2.tmp'].sort());
+    expect(readFileSync(file, 'utf8')).toBe(store);
+    expect(readFileSync(join(dir, 'saves', saveName('u1')), 'utf8')).toBe(save);
+    for (const name of kept) expect(readFileSync(join(dir, name), 'utf8')).toBe('KEEP');
+    expect(JSON.parse(await again.savedRecordText('u1'))).toEqual({ userAllData: RECORD });
+  });
+
   it('lets every commit of a burst settle and keeps all their changes', async () => {
     const store = await ServiceStore.open(file);
     store.loginAccount('u1');

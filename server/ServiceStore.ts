@@ -2,10 +2,10 @@
 // figures and phone numbers, kept in memory and written whole to one JSON file; the cloud saves
 // live in their own files beside it.
 import { mkdir, readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { CloudSaves, type CloudSave } from './CloudSaves.ts';
 import { StoreFileError } from './StoreFileError.ts';
-import { writeFileAtomically } from './writeFileAtomically.ts';
+import { removeLeftoverTemps, writeFileAtomically } from './writeFileAtomically.ts';
 
 export type Flag = 0 | 1;
 
@@ -88,11 +88,14 @@ export class ServiceStore {
 
   /**
    * Opens the store file, or starts empty when there is none yet. Never writes the store file at
-   * opening; cloud saves it still holds from the older layout go to their own files.
+   * opening; cloud saves it still holds from the older layout go to their own files. Temp files
+   * that writes cut off by a crash left beside the store file and the saves are deleted first.
    */
   static async open(file: string): Promise<ServiceStore> {
     const store = new ServiceStore(file);
     await mkdir(dirname(file), { recursive: true });
+    await removeLeftoverTemps(dirname(file), (name) => name === basename(file));
+    await store.saves.removeLeftoverTemps();
     let text: string;
     try {
       text = await readFile(file, 'utf8');

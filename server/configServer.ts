@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { loadingPictureSvg } from './loadingPicture.ts';
 import { RequestError } from './RequestError.ts';
 
-/** Only plain table names: nothing that could step out of the tables' folder. */
-const TABLE = /^[A-Za-z0-9_]+\.json$/;
+/** Only plain table names of a sane length: nothing that could step out of the tables' folder. */
+const TABLE = /^[A-Za-z0-9_]{1,100}\.json$/;
 
 export async function configServer(path: string, request: Request, mapJsonDir: string): Promise<Response> {
   if (request.method !== 'GET' && request.method !== 'HEAD') throw new RequestError(405, 'the configuration server takes GET');
@@ -19,9 +19,9 @@ export async function configServer(path: string, request: Request, mapJsonDir: s
   let text: string;
   try {
     text = await readFile(join(mapJsonDir, table), 'utf8');
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') throw new RequestError(404, `no table ${table}`);
-    throw err;
+  } catch {
+    // Missing, a folder, unreadable or a name the file system refuses: to the game it is no table.
+    throw new RequestError(404, `no table ${table}`);
   }
   return new Response(text, { headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' } });
 }

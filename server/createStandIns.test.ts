@@ -13,6 +13,8 @@ mkdirSync(mapJsonDir);
 writeFileSync(join(mapJsonDir, 'HeroConfig.json'), '{"1":{"id":1,"hp":100}}');
 writeFileSync(join(mapJsonDir, 'Hero.Config.json'), '{"dotted":"NOT-A-TABLE"}');
 writeFileSync(join(tablesParent, 'secret.json'), '{"secret":"SECRET-BESIDE-THE-TABLES"}');
+// A folder with a table's name: found, but nothing to read.
+mkdirSync(join(mapJsonDir, 'Folder.json'));
 
 let clock = 1_700_000_000_500;
 let s: StandIns;
@@ -78,6 +80,92 @@ describe('version gate and login', () => {
     await login();
     await s.store.setAccountBan('u1', true);
     expect((await login()).body).toMatchObject({ Id: 1, isFengHao: 1 });
+  });
+});
+
+describe('account ids and role names that cannot name a record', () => {
+  /** A request with its fields written out by hand, percent escapes and all. */
+  const raw = async (method: 'GET' | 'POST', name: string, form: string) => {
+    const url = `${BASE}/telVora/phpData/${name}`;
+    const res = await s.handle(
+      method === 'GET'
+        ? new Request(`${url}?${form}`)
+        : new Request(url, { method, body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+    );
+    return { status: res.status, body: (await res.json()) as any };
+  };
+  const badIds = [
+    ['a byte that is not UTF-8', '%FF'],
+    ['another such byte', '%FE'],
+    ['a cut-off character', 'a%E5%8B'],
+    ['an encoded surrogate half', '%ED%A0%80'],
+    ['a stray percent sign', 'a%zz'],
+    ['NUL', '%00'],
+    ['CR LF', '%0D%0A'],
+    ['a single space', '%20'],
+    ['a plus sign, which is a space', '+'],
+    ['a tab inside', 'a%09b'],
+  ];
+
+  it.each(badIds)('a login with %s answers "账号获取失败" without Id and creates no account', async (_what, id) => {
+    expect(await raw('GET', 'getUserData.php', `userId=${id}&isCanTo=1.1.0.0`)).toEqual({ status: 200, body: { code: 1, msg: '账号获取失败' } });
+    expect((await login('u1')).body.Id).toBe(1);
+  });
+
+  it('keeps ids that differ in their bytes apart, and takes ids of any script', async () => {
+    const ids = ['玩家%E4%B8%80', '%F0%9F%90%89', 'a+b', ' u1'].map(async (id) => (await raw('GET', 'getUserData.php', `userId=${id}&isCanTo=1.1.0.0`)).body);
+    expect((await Promise.all(ids)).map((b) => [b.Id, b.userId])).toEqual([
+      [1, '玩家一'],
+      [2, '🐉'],
+      [3, 'a b'],
+      [4, ' u1'],
+    ]);
+  });
+
+  it.each(badIds)('refuses a role creation, a clock check and a phone binding for the id with %s', async (_what, id) => {
+    const answers = [
+      await raw('POST', 'register.php', `userId=${id}&engName=faShi&professor=%E6%B3%95%E5%B8%88&proName=x&gameVersion=1.1.0.0`),
+      await raw('GET', 'upUserNames.php', `userId=${id}&proName=x&type=1`),
+      await raw('POST', 'saveNumber.php', `userId=${id}&number=13812345678`),
+    ];
+    expect(answers.map((a) => [a.status, a.body.code])).toEqual(Array(3).fill([400, 400]));
+    expect(s.store.role('x')).toBeUndefined();
+  });
+
+  it.each([
+    ['a byte that is not UTF-8', '%FF'],
+    ['a cut-off character', '%E5%8B'],
+    ['a stray percent sign', '%'],
+    ['CR LF', '%E7%94%B2%0D%0A%E4%B9%99'],
+  ])('refuses a role name with %s with a message the role screen shows, and stores nothing', async (_what, name) => {
+    await login('u1');
+    const form = `userId=u1&engName=faShi&professor=%E6%B3%95%E5%B8%88&proName=${name}&gameVersion=1.1.0.0`;
+    expect(await raw('POST', 'register.php', form)).toEqual({ status: 200, body: { code: 1, msg: '角色名称含有非法字符', pro: [] } });
+    expect(s.store.rolesOf('u1')).toEqual([]);
+  });
+
+  it.each<[string, 'GET' | 'POST', string, string]>([
+    ['the entry check', 'POST', 'isweihui.php', 'proName=%FF'],
+    ['a level report', 'POST', 'upLv.php', 'lv=2&proName=%FE'],
+    ['a figure report', 'POST', 'upUserData.php', 'type=3&xilianShi=1&proName=%FF'],
+  ])('refuses %s for a role name that is not UTF-8', async (_what, method, name, form) => {
+    const { status, body } = await raw(method, name, form);
+    expect([status, body.code]).toEqual([400, 400]);
+  });
+
+  it.each([
+    ['NUL', '\u0000'],
+    ['CR LF', '\r\n'],
+    ['a single space', ' '],
+    ['half a surrogate pair', '\udcff'],
+  ])('the kit refuses a save for the id %s', async (_what, userId) => {
+    const saved = await s.handle(new Request(`${BASE}/kit/saveData`, { method: 'POST', body: JSON.stringify({ userId, userAllData: [{ proName: 'a' }] }) }));
+    expect(saved.status).toBe(400);
+  });
+
+  it.each(['%FF', '%00', '%20', 'a%zz'])('the kit refuses a load for the id %s', async (id) => {
+    const loaded = await s.handle(new Request(`${BASE}/kit/getData?userId=${id}`));
+    expect([loaded.status, ((await loaded.json()) as any).code]).toEqual([400, 400]);
   });
 });
 
@@ -334,7 +422,16 @@ describe('configuration server', () => {
     expect(await res.json()).toEqual({ 1: { id: 1, hp: 100 } });
   });
 
-  it.each(['Missing.json', '..%2Fsecret.json', '%2e%2e%2fsecret.json', 'Hero.Config.json', 'HeroConfig.txt'])(
+  it.each([
+    'Missing.json',
+    '..%2Fsecret.json',
+    '%2e%2e%2fsecret.json',
+    'Hero.Config.json',
+    'HeroConfig.txt',
+    'Folder.json',
+    `${'A'.repeat(300)}.json`,
+    `${'B'.repeat(100)}.json`,
+  ])(
     'answers 404 for %s and shows no file',
     async (name) => {
       const res = await s.handle(new Request(`${BASE}/fenwarrick/mapJson/${name}`));

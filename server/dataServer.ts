@@ -2,7 +2,7 @@
 // clock and kick flag, phone binding and the figure reports, under "/telVora/phpData/".
 import { Params } from './Params.ts';
 import { RequestError } from './RequestError.ts';
-import { checkRoleName, json, KB } from './requests.ts';
+import { json, KB } from './requests.ts';
 import type { Flag, RoleRecord, ServiceStore } from './ServiceStore.ts';
 
 export interface StandInContext {
@@ -74,7 +74,7 @@ const endpoints: Record<string, Endpoint> = {
       if (!store.account(userId)) return { code: 1, msg: '账号不存在，请重新登录', pro: [] };
       // The device sends the name as typed (and leaves it out when empty), so a bad name is a
       // refusal the role screen shows, not a malformed request it would wait on for ever.
-      const name = checkRoleName(p.optionalText('proName', PHP_LIMIT));
+      const name = p.typedRoleName(PHP_LIMIT);
       if (typeof name !== 'string') return { code: 1, msg: name.msg, pro: pro() };
       if (!store.addRole({ proName: name, professor, engName, userId })) {
         return { code: 1, msg: '该角色名已被使用，请换一个名字', pro: pro() };

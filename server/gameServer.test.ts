@@ -85,6 +85,17 @@ describe('game server', () => {
     expect(JSON.parse(created.text).pro[0].proName).toBe('道长');
   });
 
+  it.each([
+    ['TRACE', '/telVora/phpData/getUserData.php?userId=u1&isCanTo=1.1.0.0'],
+    ['TRACE', '/kit/getData?userId=u1'],
+    ['TRACE', '/fenwarrick/mapJson/HeroConfig.json'],
+  ])('answers %s on the stand-in path %s with a 405 JSON error', async (method, path) => {
+    const res = await send(path, method);
+    expect(res.status).toBe(405);
+    expect(res.type).toMatch(/^application\/json/);
+    expect(JSON.parse(res.text)).toEqual({ code: 405, msg: expect.any(String) });
+  });
+
   it('refuses an oversized upload with a JSON error', async () => {
     const res = await send('/telVora/phpData/upLv.php', 'POST', `lv=1&proName=${'a'.repeat(100_000)}`);
     expect(res.status).toBe(413);

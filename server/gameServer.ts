@@ -2,6 +2,8 @@
 // everything else is a file of the built game.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { isStandInPath, type StandIns } from './createStandIns.ts';
+import { RequestError } from './RequestError.ts';
+import { errorAnswer } from './requests.ts';
 import { serveStatic } from './staticFiles.ts';
 
 export interface GameServerOptions {
@@ -14,6 +16,9 @@ export interface GameServerOptions {
 }
 
 const SOCKET_META = /<meta name="socket-port" content="\d*"\s*\/?>/;
+
+/** Methods node:http passes on but a web-standard `Request` refuses to carry. */
+const UNCARRIED_METHODS = new Set(['CONNECT', 'TRACE', 'TRACK']);
 
 export function createGameServer(options: GameServerOptions): Server {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -30,10 +35,15 @@ async function serve(options: GameServerOptions, req: IncomingMessage, res: Serv
   const target = req.url ?? '/';
   const method = req.method ?? 'GET';
   const url = new URL(target, 'http://localhost');
-  let response = isStandInPath(url.pathname)
-    ? await options.standIns.handle(toRequest(req, url))
-    : // The raw path, not the parsed one: the URL parser would quietly drop a "../".
-      await serveStatic(options.distDir, target.split('?')[0]!, method);
+  let response: Response;
+  if (!isStandInPath(url.pathname)) {
+    // The raw path, not the parsed one: the URL parser would quietly drop a "../".
+    response = await serveStatic(options.distDir, target.split('?')[0]!, method);
+  } else if (UNCARRIED_METHODS.has(method.toUpperCase())) {
+    response = errorAnswer(new RequestError(405, `the stand-ins do not take ${method}`));
+  } else {
+    response = await options.standIns.handle(toRequest(req, url));
+  }
   if (options.socketPort !== undefined && (url.pathname === '/' || url.pathname === '/index.html') && response.ok) {
     const page = (await response.text()).replace(SOCKET_META, `<meta name="socket-port" content="${options.socketPort}" />`);
     response = new Response(page, { status: 200, headers: response.headers });

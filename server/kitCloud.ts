@@ -1,7 +1,8 @@
 // Cloud save of the web kit, standing in for the publisher's copy of the player record off the
 // device: "/kit/saveData" keeps an account's record, "/kit/getData" gives it back.
 import { recordProblem } from './CloudSaves.ts';
-import type { StandInContext } from './dataServer.ts';
+import { PHP_LIMIT, type StandInContext } from './dataServer.ts';
+import { Params } from './Params.ts';
 import { RequestError } from './RequestError.ts';
 import { checkUserId, json, MB, readJsonObject } from './requests.ts';
 import { SaveFileError } from './SaveFileError.ts';
@@ -37,9 +38,8 @@ export async function kitCloud(name: string, request: Request, url: URL, ctx: St
   }
   if (name === 'getData') {
     if (request.method !== 'GET') throw new RequestError(405, 'getData takes GET');
-    const ids = url.searchParams.getAll('userId');
-    if (ids.length !== 1) throw new RequestError(400, 'exactly one userId is needed');
-    return json({ code: 0, data: await unlessUnreadable(store.savedRecordText(checkUserId(ids[0])), ctx) });
+    const userId = Params.fromQuery(url, PHP_LIMIT).userId();
+    return json({ code: 0, data: await unlessUnreadable(store.savedRecordText(userId), ctx) });
   }
   throw new RequestError(404, `no kit operation ${name}`);
 }

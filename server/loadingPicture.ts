@@ -20,6 +20,9 @@ function stars(): string {
   return places.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}"/>`).join('');
 }
 
+/** The game's title as the logo screen shows it; the page title and the README carry the same words. */
+export const GAME_TITLE = '六格挂机录';
+
 export const loadingPictureSvg = `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
@@ -76,7 +79,7 @@ export const loadingPictureSvg = `<?xml version="1.0" encoding="UTF-8"?>
     <circle cx="214" cy="668" r="9"/><circle cx="426" cy="668" r="9"/>
   </g>
   <g font-family="'Noto Serif CJK SC','Noto Sans CJK SC','PingFang SC','Microsoft YaHei',serif" text-anchor="middle">
-    <text x="320" y="300" font-size="132" font-weight="bold" fill="#ffe6ad" stroke="#5a2410" stroke-width="8" paint-order="stroke">土城</text>
+    <text x="320" y="300" font-size="104" font-weight="bold" fill="#ffe6ad" stroke="#5a2410" stroke-width="8" paint-order="stroke">${GAME_TITLE}</text>
     <text x="320" y="370" font-size="34" fill="#f6d7a0" letter-spacing="6">烽火边城 · 勇士启程</text>
   </g>
 </svg>

@@ -58,6 +58,22 @@ export function tooLarge(limit: number): RequestError {
 /** Characters that have no place in a name shown on screen (C0 and C1 controls). */
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
+/** Half a surrogate pair: a JSON escape can make one, UTF-8 has no bytes for it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * Why a text cannot be the key of a stored record (an account id, say); undefined when it can.
+ * Keys compare exactly, so each of these would let different inputs land on one record, or make a
+ * record nobody can name again.
+ */
+export function keyProblem(value: string): string | undefined {
+  if (value === '') return 'empty';
+  if (value.trim() === '') return 'blank';
+  if (CONTROL.test(value)) return 'control character';
+  if (LONE_SURROGATE.test(value)) return 'not UTF-8 text';
+  return undefined;
+}
+
 export const ROLE_NAME_MAX = 14;
 export const USER_ID_MAX = 64;
 
@@ -67,13 +83,18 @@ export interface NameProblem {
   msg: string;
 }
 
-/** Trims a role name and checks it: 1 to 14 characters of plain text. */
-export function checkRoleName(raw: string): string | NameProblem {
+/**
+ * Trims a role name and checks it: 1 to 14 characters of plain text. Null stands for a name
+ * whose bytes were not UTF-8 text.
+ */
+export function checkRoleName(raw: string | null): string | NameProblem {
+  if (raw === null) return { problem: 'name is not UTF-8 text', msg: '角色名称含有非法字符' };
   const name = raw.trim();
   const length = Array.from(name).length;
   if (length === 0) return { problem: 'empty name', msg: '角色名称不能为空' };
   if (length > ROLE_NAME_MAX) return { problem: 'name too long', msg: `角色名称不能超过${ROLE_NAME_MAX}个字` };
   if (CONTROL.test(name)) return { problem: 'control character in name', msg: '角色名称含有非法字符' };
+  if (LONE_SURROGATE.test(name)) return { problem: 'name is not UTF-8 text', msg: '角色名称含有非法字符' };
   return name;
 }
 
@@ -95,5 +116,7 @@ export async function readJsonObject(request: Request, limit: number): Promise<R
 export function checkUserId(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new RequestError(400, 'userId must be non-empty text');
   if (value.length > USER_ID_MAX) throw new RequestError(400, `userId is longer than ${USER_ID_MAX} characters`);
+  const problem = keyProblem(value);
+  if (problem) throw new RequestError(400, `bad userId: ${problem}`);
   return value;
 }

@@ -24,6 +24,9 @@ export async function heartbeatEnvelope(protoDir: string): Promise<Uint8Array> {
   return envelope.encode(envelope.create({ head: 's_heart_beat', data })).finish();
 }
 
+/** Messages of one connection that get a log line each; the rest are only counted. */
+export const LOGGED_MESSAGES = 5;
+
 export interface SocketServerOptions {
   /** 0 picks a free port (tests). */
   port: number;
@@ -54,10 +57,21 @@ export async function startSocketServer(options: SocketServerOptions): Promise<S
 
   wss.on('connection', (socket, request) => {
     const peer = `${request.socket.remoteAddress}:${request.socket.remotePort}`;
+    // A client may send without end: a line for each of its first messages, then only a count,
+    // so no connection can fill the disk with log lines.
+    let messages = 0;
+    const logMessage = (line: string) => {
+      messages++;
+      if (messages <= LOGGED_MESSAGES) log(`socket ${peer}: ${line}`);
+      if (messages === LOGGED_MESSAGES) log(`socket ${peer}: later messages are counted, not logged`);
+    };
     socket.on('error', (err) => log(`socket ${peer}: ${err.message}`));
+    socket.on('close', () => {
+      if (messages > LOGGED_MESSAGES) log(`socket ${peer}: closed after ${messages} messages, ${messages - LOGGED_MESSAGES} of them not logged`);
+    });
     socket.on('message', (raw, isBinary) => {
       if (!isBinary) {
-        log(`socket ${peer}: text message ignored`);
+        logMessage('text message ignored');
         return;
       }
       let envelope: Envelope;
@@ -65,10 +79,11 @@ export async function startSocketServer(options: SocketServerOptions): Promise<S
         const decoded = envelopeType.toObject(envelopeType.decode(toBytes(raw)), { defaults: true });
         envelope = { head: decoded.head as string, data: decoded.data as Uint8Array };
       } catch (err) {
-        log(`socket ${peer}: undecodable message (${(err as Error).message})`);
+        logMessage(`undecodable message (${(err as Error).message})`);
         return;
       }
-      log(`socket ${peer}: ${envelope.head} (${envelope.data.byteLength} bytes of data)`);
+      // Quoted and cut short: the head is the client's text, which may hold line breaks or run long.
+      logMessage(`${JSON.stringify(envelope.head.slice(0, 64))} (${envelope.data.byteLength} bytes of data)`);
       options.onEnvelope?.(envelope);
     });
   });

@@ -32,6 +32,8 @@ export interface TextRun {
   stroke: number;
   strokeColor: string;
   underline: boolean;
+  /** Text reaching past the node's set width or height is cut off at the box's edges. */
+  clip: boolean;
 }
 
 export class Sprite extends Node {

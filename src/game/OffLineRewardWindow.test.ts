@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { View, Sprite, stage } from '../engine';
+import { View, Sprite, stage, type Label } from '../engine';
 import { G } from './globals';
 import { GameConfig } from './GameConfig';
 import { bundledScene } from './sceneBundle';
@@ -61,7 +61,9 @@ describe('offline reward window', () => {
     expect(win.gold.text).toBe('1200');
     expect(win.cream.text).toBe('12');
     expect(win.maxtime.text).toBe('12小时');
-    expect(win.cost.text).toBe('10元宝');
+    expect([win.mult.text, win.cost.text]).toEqual(['3', '10']);
+    const words = (name: string) => (win.btn_mult.getChildByName(name) as Label).text;
+    expect([words('multWord'), words('costUnit')]).toEqual(['倍领取', '元宝']);
     win.btn_free.event('click');
     expect(info().upLvExp).toBe(14400);
     expect(info().jinBi).toBe(1200);
@@ -86,7 +88,7 @@ describe('offline reward window', () => {
     G._DefaultConfig!['14'].value.gem = 13;
     G.vor_HeroData = { getHeroPower: () => 175, heroLevel: 1 } as any;
     open(43200);
-    expect([win.gold.text, win.cream.text, script().exp, win.cost.text]).toEqual(['780', '804', 30240, '13元宝']);
+    expect([win.gold.text, win.cream.text, script().exp, win.cost.text]).toEqual(['780', '804', 30240, '13']);
   });
 
   it('the cross pays the single claim, and the time away is paid only once', () => {

@@ -86,8 +86,8 @@ export class OffLineRewardWindow extends Script {
     v.exp.text = cutNum(this.exp);
     v.gold.text = cutNum(this.gold);
     v.cream.text = cutNum(this.cream);
-    v.mult.text = `${this.paid.rate}倍领取`;
-    v.cost.text = `${this.price}元宝`;
+    v.mult.text = String(this.paid.rate);
+    v.cost.text = String(this.price);
   }
 
   private msg(text: string): void {

@@ -307,6 +307,7 @@ describe('panels, bonuses and the revive offer', () => {
     stage.tap(home.huiShouBtn);
     expect(panel.nameData).toBe('recovery');
     expect(panel.showType).not.toBe('');
+    expect(sounds).toBe(0);
   });
 
   it('popup puts the revive offer inside the home scene and plays its opening', () => {

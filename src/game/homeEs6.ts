@@ -343,18 +343,17 @@ export class homeEs6 extends Script {
     v.play?.('ani1');
   }
 
-  onShowhuiShou(e?: unknown): void {
-    this.openBonus('recovery', e);
+  onShowhuiShou(): void {
+    this.openBonus('recovery');
   }
 
-  onShowZhan(e?: unknown): void {
-    this.openBonus('bossBonus', e);
+  onShowZhan(): void {
+    this.openBonus('bossBonus');
   }
 
-  private openBonus(key: BonusKey, e?: unknown): void {
+  private openBonus(key: BonusKey): void {
     const panel = this.shouYiLayer;
     if (!panel) return;
-    G.__Sound?.playBtnSound?.(e);
     panel.showType = BONUS_TITLES[key];
     panel.nameData = key;
     panel.popup();

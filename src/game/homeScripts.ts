@@ -31,6 +31,7 @@ import { daoShiControl } from './hero/daoShiControl';
 import { summonRun } from './hero/summonRun';
 import { recoverCD } from './skill/recoverCD';
 import { skillManage } from './skill/skillManage';
+import { tiaoZhuan } from './tiaoZhuan';
 
 export const homeScripts: Record<string, ScriptClass> = {
     homeEs6: homeEs6,
@@ -62,6 +63,7 @@ export const homeScripts: Record<string, ScriptClass> = {
     'hero/summonRun': summonRun,
     'skill/recoverCD': recoverCD,
     'skill/skillManage': skillManage,
+    tiaoZhuan: tiaoZhuan,
 };
 
 /** Adds the home screen's scripts to the registry. */

@@ -156,6 +156,21 @@ describe('opening the screen', () => {
     expect(backend.played).toContain('sound/button.wav');
   });
 
+  it('the start, announcement and phone buttons play no click sound and tell the guide nothing', () => {
+    const { view } = open([]);
+    stage.tap(view.backGameBoy);
+    backend.played.length = 0;
+    let guided = 0;
+    stage.on('listGuide', null, () => guided++);
+    stage.tap(view.btnStartGame);
+    stage.tap(view.btnGG);
+    expect(G._MsgAlert.isOpen).toBe(true);
+    G._MsgAlert.close();
+    stage.tap(view.btnPhone);
+    expect(messages()).toEqual([EMPTY_SLOT_TEXT, '请先创建角色']);
+    expect([backend.played, guided]).toEqual([[], 0]);
+  });
+
   it('opens the announcement by itself 200 ms later, marked automatic; the button leaves the mark alone', () => {
     open([role('甲')]);
     timer.advance(190);

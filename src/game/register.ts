@@ -374,7 +374,6 @@ export class register extends Script {
   onStartGame(e?: UIEvent): void {
     if (!this.iscanClick) return;
     this.iscanClick = false;
-    G.__Sound?.playBtnSound(e);
     const role = this.selectData;
     if (!role) {
       G._MsgAni?.addMsg(EMPTY_SLOT_TEXT, '#ffffff', this.owner);
@@ -450,13 +449,11 @@ export class register extends Script {
     const alert = G._MsgAlert;
     if (!alert) return;
     if (e === undefined) alert.autoShow = true;
-    else G.__Sound?.playBtnSound(e);
     alert.type = 2;
     alert.popup();
   }
 
-  onShowPhoneWindow(e?: UIEvent): void {
-    G.__Sound?.playBtnSound(e);
+  onShowPhoneWindow(): void {
     if (!G.__Pro || G.__Pro.length === 0) G._MsgAni?.addMsg('请先创建角色', '#ffffff', this.owner);
     else G.phoneWindow?.popup();
   }

@@ -237,6 +237,13 @@ describe('selling a group', () => {
 });
 
 describe('the goods', () => {
+  it('quotes the urge in its hint with an opening mark before it and a closing mark after it', () => {
+    open();
+    win.tabChate.selectedIndex = 1;
+    const hint = (win as any).getChildByName('buyPage').getChildByName('fixedDouCu').text as string;
+    expect(hint.startsWith('“督促”老王')).toBe(true);
+  });
+
   it.each([
     [0, 0, 'I1001'],
     [29, 0.7999, 'I1002'],

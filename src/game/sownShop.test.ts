@@ -65,6 +65,35 @@ describe('pharmacy', () => {
     expect(find('descText').text).toBe('比奇城坐落在玛法大陆的南部,这里也是许多勇士梦开始的地方！');
   });
 
+  it('shows every goods row of a seven-goods town whole inside the list, over no NPC button', () => {
+    const names = ['金疮药(中)', '金疮药(大)', '超级金疮药', '魔法药(中)', '魔法药(大)', '超级魔法药', '回城卷轴'];
+    (mapConfig as any).instance = { shopData: names.map((name, i) => ({ item_id: 'I1001', city: 22, name, unit_price: i === 6 ? 2500 : 96 })) };
+    find('npcYao').event('click');
+    const list = find('yaoList');
+    const rows = names.map((_, i) => find(`yao${i}`));
+    for (const r of rows) {
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.width).toBeLessThanOrEqual(list.width);
+      expect(r.y + r.height).toBeLessThanOrEqual(list.height);
+      // name and price stay inside their row
+      for (const l of [r.getChildAt(0), r.getChildAt(1)]) expect(l.x + l.textWidth).toBeLessThanOrEqual(r.width);
+    }
+    // no two rows overlap
+    for (let a = 0; a < rows.length; a++)
+      for (let b = a + 1; b < rows.length; b++) {
+        const [p, q] = [rows[a], rows[b]];
+        const apart = p.x + p.width <= q.x || q.x + q.width <= p.x || p.y + p.height <= q.y || q.y + q.height <= p.y;
+        expect(apart, `rows ${a} and ${b}`).toBe(true);
+      }
+    for (const b of ['npcTie', 'npcYao', 'npcHui']) expect(find(b).visible).toBe(false);
+    find('backBtn').event('click');
+    for (const b of ['npcTie', 'npcYao', 'npcHui']) expect(find(b).visible).toBe(true);
+    find('npcHui').event('click');
+    expect(find('npcTie').visible).toBe(false);
+    town.reData();
+    expect(find('npcTie').visible).toBe(true);
+  });
+
   it('a town without rows shows an empty list', () => {
     (mapConfig as any).instance = { shopData: [] };
     find('npcYao').event('click');

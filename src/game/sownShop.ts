@@ -19,6 +19,10 @@ export const BUY_Z = 1000;
 const DESC = '比奇城坐落在玛法大陆的南部,这里也是许多勇士梦开始的地方！';
 const LIST_COLORS = ['#ffffff', '#0cff00', '#00c0ff', '#f702f4', '#ff6c00'];
 const QUALITY_NAMES = ['普通装备', '优秀装备', '精良装备', '史诗装备', '传说装备'];
+const NPC_BUTTONS = ['npcTie', 'npcYao', 'npcHui'];
+/** The pharmacy goods stand in two columns, so a town's seven goods fit the page whole. */
+const YAO_COLUMNS = 2;
+const YAO_ROW = { width: 275, height: 56, gapX: 20, gapY: 6 };
 const NPCS = {
   yao: { name: '药店老板', tip: '腰腿酸痛，精神不振，好像身体被掏空。是不是肾透支了？', img: 'comp/town/npc_yaodian.png' },
   hui: { name: '回收老板', tip: '收旧家电，手机，电脑！', img: 'comp/town/npc_huishou.png' },
@@ -138,6 +142,8 @@ export class sownShop extends Script {
     desc.text = '';
     desc.fontSize = 18;
     this.node<Box>('showShop').visible = true;
+    // The page's frame lets the buttons under it show through; they have no use while it is open.
+    this.showNpcButtons(false);
     this.node<Image>('npcImg').skin = npc.img;
     this.node<Label>('npcName').text = npc.name;
     this.node<Label>('npcTip').text = npc.tip;
@@ -149,9 +155,14 @@ export class sownShop extends Script {
 
   closePage(): void {
     this.node<Box>('showShop').visible = false;
+    this.showNpcButtons(true);
     const desc = this.node<Label>('descText');
     desc.text = DESC;
     desc.fontSize = 24;
+  }
+
+  private showNpcButtons(on: boolean): void {
+    for (const name of NPC_BUTTONS) this.node<Button>(name).visible = on;
   }
 
   /** The town's goods, rebuilt at each opening from the map script's rows. */
@@ -162,11 +173,21 @@ export class sownShop extends Script {
     rows.forEach((r, i) => {
       const goods = G._iTemsConfig?.[String(r.item_id)] ?? {};
       const row = new Box();
-      Object.assign(row, { name: `yao${i}`, x: 0, y: i * 54, width: 560, height: 50, mouseEnabled: true });
+      const col = i % YAO_COLUMNS;
+      const line = Math.floor(i / YAO_COLUMNS);
+      Object.assign(row, {
+        name: `yao${i}`,
+        x: col * (YAO_ROW.width + YAO_ROW.gapX),
+        y: line * (YAO_ROW.height + YAO_ROW.gapY),
+        width: YAO_ROW.width,
+        height: YAO_ROW.height,
+        mouseEnabled: true,
+      });
+      row.graphics.drawRect(0, 0, YAO_ROW.width, YAO_ROW.height, '#000000', 0.3);
       const name = new Label(String(r.name ?? ''));
-      Object.assign(name, { x: 10, y: 10, width: 300, height: 30, fontSize: 22, color: LIST_COLORS[toAmount(goods.quality)] ?? '#ffffff' });
+      Object.assign(name, { x: 12, y: 13, width: 150, height: 30, fontSize: 22, color: LIST_COLORS[toAmount(goods.quality)] ?? '#ffffff' });
       const price = new Label(`金币 ${toAmount(r.unit_price)}`);
-      Object.assign(price, { x: 330, y: 10, width: 220, height: 30, fontSize: 22, color: '#ffd24a' });
+      Object.assign(price, { x: 162, y: 13, width: 105, height: 30, fontSize: 22, color: '#ffd24a', align: 'right' });
       row.addChild(name);
       row.addChild(price);
       const data: BuyData = { price: toAmount(r.unit_price), itemId: String(r.item_id), index: i, maxNum: QUANTITY_CAP, name: String(r.name ?? '') };

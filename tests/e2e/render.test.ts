@@ -66,6 +66,36 @@ describe('drawing primitives at scale 1', () => {
     }
   });
 
+  it('gives the dark label of a gold button a face it reads on (contrast at least 4.5)', () => {
+    // WCAG relative luminance and contrast
+    const lum = ([r, g, b]: number[]) => {
+      const c = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const label = lum([0x4a, 0x26, 0x04]);
+    // the band a centred 26 px label covers on the 64 px button drawn at y 480
+    for (let y = 497; y <= 524; y++) {
+      let sum = [0, 0, 0];
+      for (let x = 80; x < 300; x++) sum = sum.map((v, i) => v + shot.at(x, y)[i]);
+      const face = lum(sum.map((v) => v / 220));
+      expect((face + 0.05) / (label + 0.05), `row ${y}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('keeps the long text of a text field inside its box', async () => {
+    const { page } = session;
+    await page.evaluate(`window.__gallery.field.text = '12345678901234567890123456789012345678901234567890'`);
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const long = decodePng(await screenshot(page, 'primitives-long-field'));
+    // the digits fill the field up to its padding (10 px inside the right edge at x 440) and stop there
+    let inside = 0;
+    for (let y = 770; y < 810; y++) for (let x = 380; x < 429; x++) if (near(long.at(x, y), [0, 0, 0], 60)) inside++;
+    expect(inside).toBeGreaterThan(20);
+    for (let y = 770; y < 810; y++) for (let x = 431; x < 440; x++) expect(long.at(x, y).slice(0, 3), `pixel at ${x},${y}`).toSatisfy((c: number[]) => near(c, [0xf0, 0xf0, 0xf0], 8));
+    for (let y = 765; y < 815; y += 2) for (let x = 442; x < 636; x += 2) expect(long.at(x, y).slice(0, 3), `pixel at ${x},${y}`).toSatisfy((c: number[]) => near(c, BG, 8));
+    await page.evaluate(`window.__gallery.field.text = ''`);
+  });
+
   it('draws the label text in white glyphs', () => {
     let white = 0;
     for (let y = 620; y < 664; y++) for (let x = 40; x < 320; x++) if (near(shot.at(x, y), [255, 255, 255], 30)) white++;
@@ -116,6 +146,31 @@ describe('sound', () => {
     // Played clips cannot end sooner than they last: the chime about 1.2 s, a click twice 0.1 s.
     expect(await page.evaluate(`window.__gallery.play('sound/lvup.wav', 1)`)).toBeGreaterThan(1000);
     expect(await page.evaluate(`window.__gallery.play('sound/button.wav', 2)`)).toBeGreaterThan(80);
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('a floating message over a window', () => {
+  it('darkens only the band of its own text line, leaving the lines of the window above and below it in view', async () => {
+    await session.page.setViewportSize({ width: 640, height: 1136 });
+    await show('floatingMessage');
+    const shot = decodePng(await screenshot(session.page, 'floating-message'));
+    const box = (await session.page.evaluate('window.__gallery.message')) as { x: number; y: number; w: number; h: number };
+    expect(box.y).toBe(507);
+    const window = [0xc8, 0xc8, 0xc8];
+    // the strip's middle, between its fading ends, where the text stands
+    const from = Math.ceil(box.x + 100);
+    const to = Math.floor(box.x + box.w - 100);
+    const col = Math.round(box.x + box.w / 2);
+    // the strip reads as dark behind the text line, the text at y 20 to 62 of the box ...
+    for (const y of [box.y + 33, box.y + 49]) {
+      let dark = 0;
+      for (let x = from; x < to; x++) if (shot.at(x, y).slice(0, 3).every((v) => v < 80)) dark++;
+      expect(dark / (to - from), `row ${y}`).toBeGreaterThan(0.6);
+    }
+    // ... and leaves the window itself showing above and below that line
+    for (let y = box.y; y < box.y + 18; y++) expect(shot.at(col, y).slice(0, 3), `row ${y}`).toSatisfy((c: number[]) => near(c, window, 10));
+    for (let y = box.y + 65; y < box.y + box.h; y++) expect(shot.at(col, y).slice(0, 3), `row ${y}`).toSatisfy((c: number[]) => near(c, window, 10));
     expect(session.errors).toEqual([]);
   });
 });

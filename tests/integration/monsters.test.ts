@@ -79,7 +79,7 @@ describe('monster waves on the field', () => {
     expect(f.ctrl._guaiWuPool.defaultNum).toBeGreaterThan(0);
   });
 
-  it('brings the boss of 半兽林 by pity at the latest, and starts its countdown when it falls', () => {
+  it('brings the boss of 棘木林 by pity at the latest, and starts its countdown when it falls', () => {
     const f = homeWithField();
     f.map.isPaoTu = false;
     f.map._inMapData = 5;

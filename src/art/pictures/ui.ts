@@ -5,7 +5,7 @@ import type { IconName } from '../iconList';
 import { COLORS, badge, fillRound, glossyButton, linear, outlinedIcon, radial, round, strokeRound, stud, woodFrame, type Stops, fillCircle } from '../paint';
 
 const BUTTON_RAMPS = {
-  gold: ['#fff0b0', '#f0b23a', '#9a560c'],
+  gold: ['#fff3bc', '#f6bf48', '#bf7818'],
   blue: ['#b8e4ff', '#3d8fe6', '#173a86'],
   red: ['#ffbfae', '#dc4632', '#741810'],
   green: ['#d2f7a8', '#4cb23b', '#1c5a15'],

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HTMLDivElement } from '../ui/HTMLDivElement';
-import { parseRichText } from '../ui/parseRichText';
+import { escapeRichText, parseRichText } from '../ui/parseRichText';
 import { freshEngine } from './fixture';
 
 /** Each text piece as [text, colour, x, y]. */
@@ -95,6 +95,15 @@ describe('HTMLDivElement', () => {
   ])('never throws on %s and shows what is not markup as text', (_what, html, texts) => {
     expect(() => (div.innerHTML = html as string)).not.toThrow();
     expect(div.textPieces.map((l) => l.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['line breaks', '<br/><br/>甲'],
+    ['a picture', "<img src='comp/a.png' width='90'/>"],
+    ['a span and quotes', `<span style="color:#ff0000">'x'</span>`],
+    ['entities', '&lt;&amp;&nbsp;&#60;'],
+  ])('escaped plain text with %s parses back to exactly itself, as text only', (_what, plain) => {
+    expect(parseRichText(escapeRichText(plain))).toEqual([{ kind: 'text', text: plain, color: null, fontSize: null, bold: null }]);
   });
 
   it('nests spans, an inner colour lasting to its own closing tag', () => {

@@ -44,7 +44,7 @@ function styleFor(run: TextRun): TextStyle {
 }
 
 /** Drawing order of a node's own layers, all under its children. */
-const Layer = { Shapes: 0, Picture: 1, Text: 2, Underline: 3, Clip: 4 } as const;
+const Layer = { Shapes: 0, Picture: 1, Text: 2, Underline: 3, TextClip: 4, Clip: 5 } as const;
 type Layer = (typeof Layer)[keyof typeof Layer];
 
 function colorOf(tint: string | undefined): string | number {
@@ -66,6 +66,8 @@ export class NodeView {
   private label: Text | null = null;
   private labelKey = '';
   private underline: PixiGraphics | null = null;
+  private textClip: PixiGraphics | null = null;
+  private textClipKey = '';
   private clip: PixiGraphics | null = null;
   private clipKey = '';
   private cache: AlphaFilter | null = null;
@@ -188,6 +190,7 @@ export class NodeView {
       if (this.underline) this.underline.visible = false;
       return;
     }
+    this.updateTextClip(run.clip ? n._width : null, run.clip ? n._height : null, run.padding);
     const key = [
       run.text, run.font, run.fontSize, run.color, run.bold, run.italic, run.align, run.valign, run.wordWrap, run.leading,
       run.padding.join(','), run.stroke, run.strokeColor, run.underline, n._width, n._height, rc.textResolution,
@@ -214,6 +217,7 @@ export class NodeView {
     if (run.underline) {
       if (!this.underline) this.underline = this.layer(new PixiGraphics(), Layer.Underline);
       const u = this.underline;
+      if (run.clip && this.textClip?.visible && u.mask !== this.textClip) u.mask = this.textClip;
       u.clear();
       const thick = Math.max(1, run.fontSize / 14);
       at.lines.forEach((_, i) => {
@@ -224,6 +228,41 @@ export class NodeView {
       u.fill({ color: run.color });
       u.visible = true;
     } else if (this.underline) this.underline.visible = false;
+  }
+
+  /**
+   * Masks the text and its underline to the box, less the left and right padding, as a browser's
+   * input cuts its text (a side the node has no size for is left open).
+   */
+  private updateTextClip(w: number | null, h: number | null, padding: number[]): void {
+    const on = w !== null || h !== null;
+    if (!on) {
+      if (this.textClip) {
+        if (this.label) this.label.mask = null;
+        if (this.underline) this.underline.mask = null;
+        this.textClip.visible = false;
+        this.textClipKey = '';
+      }
+      return;
+    }
+    if (!this.textClip) this.textClip = this.layer(new PixiGraphics(), Layer.TextClip);
+    // An open side reaches far enough for any text.
+    const FAR = 100000;
+    const left = padding[3] ?? 0;
+    const right = padding[1] ?? 0;
+    const key = `${w},${h},${left},${right}`;
+    if (key !== this.textClipKey) {
+      this.textClipKey = key;
+      const x = w === null ? -FAR : left;
+      const y = h === null ? -FAR : 0;
+      const width = w === null ? 2 * FAR : Math.max(0, w - left - right);
+      const height = h === null ? 2 * FAR : Math.max(0, h);
+      this.textClip.clear().rect(x, y, width, height).fill({ color: 0xffffff });
+    }
+    this.textClip.visible = true;
+    if (!this.label) this.label = this.layer(new Text({ text: '' }), Layer.Text);
+    if (this.label.mask !== this.textClip) this.label.mask = this.textClip;
+    if (this.underline && this.underline.mask !== this.textClip) this.underline.mask = this.textClip;
   }
 
   private updateClip(): void {

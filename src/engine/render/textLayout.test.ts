@@ -10,7 +10,7 @@ const measure = (text: string, _font: string, size: number) => ([...text].length
 function run(over: Partial<TextRun>): TextRun {
   return {
     text: '', font: 'SimHei', fontSize: 20, color: '#fff', bold: false, italic: false, align: 'left', valign: 'top',
-    wordWrap: false, leading: 0, padding: [0, 0, 0, 0], stroke: 0, strokeColor: '#000', underline: false, ...over,
+    wordWrap: false, leading: 0, padding: [0, 0, 0, 0], stroke: 0, strokeColor: '#000', underline: false, clip: false, ...over,
   };
 }
 

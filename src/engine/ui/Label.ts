@@ -14,8 +14,12 @@ export function parsePadding(v: string | number[] | undefined): number[] {
 /** Marks that must not begin a line: they stay with the character before them. */
 const NO_LINE_START = new Set('，。！？、；：,.!?;:)）」』】》〉”’…%'.split(''));
 
+/** Characters of a Latin word or a number ("x500", "12.3k", "-35"), which a break must not split. */
+const WORD_CHAR = /[0-9A-Za-z.+\-]/;
+
 /**
- * Breaks a text into lines that fit `maxWidth` (CJK breaks anywhere, words at spaces). Closing
+ * Breaks a text into lines that fit `maxWidth` (CJK breaks anywhere, words at spaces). A word or
+ * number written against CJK text moves down whole unless it fills a line by itself. Closing
  * punctuation never starts a line: the last character of the full line moves down with it.
  */
 export function wrapLines(text: string, maxWidth: number, measure: (s: string) => number, wrap: boolean): string[] {
@@ -33,6 +37,11 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
         if (ch !== ' ' && sp > 0 && /[\x21-\x7e]/.test(ch) && /[\x21-\x7e]$/.test(line)) {
           out.push(line.slice(0, sp));
           line = line.slice(sp + 1) + ch;
+        } else if (WORD_CHAR.test(ch) && WORD_CHAR.test(line.slice(-1)) && wordStart(line) > 0) {
+          const chars = [...line];
+          const k = wordStart(line);
+          out.push(chars.slice(0, k).join(''));
+          line = chars.slice(k).join('') + ch;
         } else if (NO_LINE_START.has(ch) && [...line].length > 1) {
           const chars = [...line];
           const carried = chars.pop()!;
@@ -47,6 +56,14 @@ export function wrapLines(text: string, maxWidth: number, measure: (s: string) =
     out.push(line);
   }
   return out;
+}
+
+/** Where the word or number at the end of `line` begins, in characters. */
+function wordStart(line: string): number {
+  const chars = [...line];
+  let k = chars.length;
+  while (k > 0 && WORD_CHAR.test(chars[k - 1])) k--;
+  return k;
 }
 
 export class Label extends Sprite {
@@ -65,6 +82,7 @@ export class Label extends Sprite {
     stroke: 0,
     strokeColor: '#000000',
     underline: false,
+    clip: false,
   };
 
   constructor(text = '') {
@@ -115,6 +133,9 @@ export class Label extends Sprite {
   set strokeColor(v: string) { this.set('strokeColor', v || '#000000'); }
   get underline(): boolean { return this.run.underline; }
   set underline(v: boolean) { this.set('underline', !!v); }
+  /** "hidden" cuts the text off at the edges of a set width or height; "visible" (the default) lets it run on. */
+  get overflow(): 'visible' | 'hidden' { return this.run.clip ? 'hidden' : 'visible'; }
+  set overflow(v: 'visible' | 'hidden') { this.set('clip', v === 'hidden'); }
 
   private measureLine = (s: string): number => ctx.measureText(s, this.run.font, this.run.fontSize, this.run.bold);
 

@@ -41,6 +41,8 @@ export class TextInput extends Label {
   constructor(text = '') {
     super('');
     this.ready = true;
+    // However long the text, it stays inside the field's box, as in a browser's own input.
+    this.overflow = 'hidden';
     this._value = text === null || text === undefined ? '' : String(text);
     this.on('click', this, this.onPress);
     this.addScriptInstance(new StageWatch(() => (this.focus = false)));

@@ -24,7 +24,7 @@ export { Panel, List, Tab, ComboBox, CheckBox, TextInput, FontClip, HTMLDivEleme
 export { ScrollBar } from './ScrollBar';
 export { FrameAnimation } from './FrameAnimation';
 export { HTMLStyle } from './HTMLStyle';
-export { parseRichText, decodeEntities, type RichItem, type RunStyle } from './parseRichText';
+export { parseRichText, decodeEntities, escapeRichText, type RichItem, type RunStyle } from './parseRichText';
 export { restrictPattern } from './TextInput';
 export type { ListCell, ItemRender } from './List';
 export { DialogManager } from './DialogManager';

@@ -16,6 +16,12 @@ export type RichItem =
 
 const ENTITIES: Record<string, string> = { nbsp: '\u00a0', lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
+/** Plain text made safe to put into rich text: it then shows character for character, never as markup. */
+export function escapeRichText(text: unknown): string {
+  const s = text === null || text === undefined ? '' : String(text);
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+}
+
 export function decodeEntities(s: string): string {
   return s.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (all, name: string) => {
     if (name[0] === '#') {

@@ -94,11 +94,11 @@ describe('placing', () => {
   });
 
   it('builds an equipment record as a copy of its row with its own fields, leaving the row alone', () => {
-    const row = equipRow({ name: '屠龙' });
+    const row = equipRow({ name: '裂风' });
     const copy = JSON.parse(JSON.stringify(row));
     const rec = ctl.addEqData(row, '2', '#00c0ff', 'E0009');
     expect(row).toEqual(copy);
-    expect(rec).toMatchObject({ ...copy, quality: '2', class: '2', type: '装备', count: '', color: '#00c0ff', toName: '屠龙', uid: 0, isNew: true, isLock: false, thingid: 'E0009' });
+    expect(rec).toMatchObject({ ...copy, quality: '2', class: '2', type: '装备', count: '', color: '#00c0ff', toName: '裂风', uid: 0, isNew: true, isLock: false, thingid: 'E0009' });
     expect(rec.randomEffectInfo).toBeInstanceOf(Array);
     expect(Object.keys(rec.qualityBuff)).toEqual(['atk', 'spt', 'mag', 'def', 'hp']);
   });

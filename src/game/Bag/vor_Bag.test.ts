@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, View, stage, timer } from '../../engine';
+import { Sprite, View, stage, timer, type Label } from '../../engine';
 import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
@@ -400,6 +400,7 @@ describe('slots and figures', () => {
     store.setDBData('userData', ['userInfo', 'duty'], duty);
     show();
     expect([win.attr_duty.text, win.heroImg.skin, win.attr_level.text, win.attr_power.text]).toEqual([duty, picture, '40', '1234']);
+    expect([(win.heroBox.getChildByName('heroPowerTitle') as Label).text, win.heroPower.text]).toEqual(['战力', '1234']);
   });
 
   it('follows the hero while hidden, re-reading the field hero', () => {

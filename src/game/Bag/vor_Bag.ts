@@ -752,7 +752,7 @@ export class vor_Bag extends Script {
     if (!hero) return;
     const power = String(hero.getHeroPower());
     (this.view as unknown as Record<string, Label>).attr_power.text = power;
-    this.view.heroPower.text = `战力 ${power}`;
+    this.view.heroPower.text = power;
   }
 
   private onEquipChange(): void {

@@ -47,8 +47,8 @@ describe('buttons by how the popup was opened', () => {
 
 describe('what the popup shows', () => {
   it('draws a bag piece by the display rules, with its affix section', () => {
-    const s = open(0, equip({ name: '雷霆战刃', quality: 3, pro: 1, level: 31, reborn: 2, price: 88 }));
-    expect([win.thingName.text, win.thingName.color]).toEqual(['雷霆战刃', '#f702f4']);
+    const s = open(0, equip({ name: '惊霆战刃', quality: 3, pro: 1, level: 31, reborn: 2, price: 88 }));
+    expect([win.thingName.text, win.thingName.color]).toEqual(['惊霆战刃', '#f702f4']);
     expect([win.equipNameText.text, win.equipNameText.color]).toEqual(['试炼\n之刃', '#f702f4']);
     expect(win.equipQuality.skin).toBe('comp/userInfo/djys_3.png');
     expect(win.equipTypeImg.skin).toBe('comp/userInfo/img_zhanshitb.png');

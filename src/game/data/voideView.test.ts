@@ -44,8 +44,8 @@ describe('gold offer', () => {
     expect(v.mode).toBe('金币');
     expect(v.goldText.text).toBe('2000');
     // 2000 / 10000 × 3
-    expect(v.yuanBaoMai.getChildByName('text').text).toBe('0.6元宝');
-    expect(v.voideBtn.getChildByName('text').text).toBe('剩余次数:2');
+    expect([v.yuanBaoMai.getChildByName('text').text, v.yuanBaoMai.getChildByName('priceUnit').text]).toEqual(['0.6', '元宝']);
+    expect([v.voideBtn.getChildByName('countTitle').text, v.voideBtn.getChildByName('text').text]).toEqual(['剩余次数:', '2']);
     expect(v.goldBox.visible).toBe(true);
     expect(v.alText.visible).toBe(false);
   });
@@ -76,7 +76,7 @@ describe('gold offer', () => {
     const showVoide = vi.fn();
     G.__VoideAPI = { showVoide };
     const v = shortage();
-    expect(v.voideBtn.getChildByName('text').text).toBe('剩余次数:0');
+    expect(v.voideBtn.getChildByName('text').text).toBe('0');
     v.voideBtn.event('click');
     expect(showVoide).not.toHaveBeenCalled();
     expect(shown).toContain('今日免费次数已用尽');
@@ -133,7 +133,7 @@ describe('revive offer', () => {
   it('shows the notice and the revive price, not the gold', () => {
     expect(v.alText.visible).toBe(true);
     expect(v.goldBox.visible).toBe(false);
-    expect(v.yuanBaoMai.getChildByName('text').text).toBe('20元宝');
+    expect([v.yuanBaoMai.getChildByName('text').text, v.yuanBaoMai.getChildByName('priceUnit').text]).toEqual(['20', '元宝']);
   });
 
   it.each([

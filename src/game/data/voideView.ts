@@ -84,19 +84,19 @@ export class voideView extends Script {
       v.goldBox.visible = false;
       v.alText.visible = true;
       const price = text(v.yuanBaoMai);
-      if (price) price.text = `${this.revivePrice}元宝`;
+      if (price) price.text = String(this.revivePrice);
       return;
     }
     v.titleTextimg.skin = 'comp/UI/fontclib_huoqujinbi.png';
     v.voideBtn.skin = 'comp/UI/button_mianfeihuoqu.png';
     const left = toAmount(row('15').times) - this.watched();
     const count = text(v.voideBtn);
-    if (count) count.text = `剩余次数:${left > 0 ? left : 0}`;
+    if (count) count.text = String(left > 0 ? left : 0);
     v.goldBox.visible = true;
     v.goldText.text = String(this.gold);
     v.alText.visible = false;
     const price = text(v.yuanBaoMai);
-    if (price) price.text = `${this.goldPrice}元宝`;
+    if (price) price.text = String(this.goldPrice);
   }
 
   private call(cb: Callback): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { random, stage, timer } from '../../engine';
+import { parseRichText, random, stage, timer } from '../../engine';
 import { G } from '../globals';
 import { liveRefs } from '../data/liveRefs';
 import { catalogue } from '../../art/catalogue';
@@ -965,6 +965,23 @@ describe('level-up', () => {
     killWorth(f, 0);
     expect([f.hero.lv, stored(f).upLvExp]).toEqual([3, 50]);
     expect(f.hero._HP).toBe(1000);
+  });
+
+  it.each([
+    ['line breaks', '<br/><br/>甲'],
+    ['a picture', "<img src='comp/img_hero.png' width='90' height='90'/>乙"],
+    ['a colour span and entities', "<span style='color:#ff0000'>丙</span>&nbsp;&amp;"],
+  ])('a role name with %s shows character for character in the kill, level-up and arrival lines', (_what, name) => {
+    const f = makeHeroField({ before: () => { G.__UserName = name; } });
+    killWorth(f, 150);
+    stage.event('TABMapEvent', [{ name: '银杏林' }]);
+    const lines = f.lines.filter((l) => /杀死了|升级了|到达/.test(l));
+    expect(lines).toHaveLength(3);
+    for (const line of lines) {
+      const items = parseRichText(line);
+      expect(items.every((i) => i.kind === 'text')).toBe(true);
+      expect(items.map((i) => (i.kind === 'text' ? i.text : '')).join('')).toContain(name);
+    }
   });
 
   it('at level 29 a kill that fills the pool raises the hero to 30; at 30 the pool grows until the player presses', () => {

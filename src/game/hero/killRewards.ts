@@ -1,5 +1,6 @@
 // The arithmetic of a kill's rewards: the level-gap entry, the experience pool's growth, weighted
 // picks from a drop pool, the quality roll and what a recycled piece pays. Draws are passed in.
+import { escapeRichText } from '../../engine';
 import { isObject, toAmount } from '../data/tableUtil';
 
 /** The experience pool stops here once the hero stands at the top level. */
@@ -76,7 +77,8 @@ export function recycleValues(
   return { gold: Math.max(0, gold), cream: Math.max(1, cream) };
 }
 
-/** A run of rich text; no colour keeps the log's own. */
+/** A run of rich text showing `text` as it stands (a typed role name never turns into markup); no colour keeps the log's own. */
 export function span(text: string | number, color?: string): string {
-  return color ? `<span style='color:${color}'>${text}</span>` : `<span>${text}</span>`;
+  const shown = escapeRichText(text);
+  return color ? `<span style='color:${color}'>${shown}</span>` : `<span>${shown}</span>`;
 }

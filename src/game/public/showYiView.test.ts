@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { View, Sprite, storage } from '../../engine';
+import { View, Sprite, stage, storage } from '../../engine';
 import { G } from '../globals';
 import { GameConfig } from '../GameConfig';
 import { bundledScene } from '../sceneBundle';
@@ -38,6 +38,18 @@ beforeEach(() => {
 });
 
 describe('bonus panel', () => {
+  it('claiming and closing play no click sound and tell the guide nothing', () => {
+    let sounds = 0;
+    let guided = 0;
+    G.__Sound = { playBtnSound: () => sounds++ };
+    stage.on('listGuide', null, () => guided++);
+    open('recovery');
+    panel.btnToData.event('click');
+    panel.closeBtn.event('click');
+    expect([yuanBao(), panel.isOpen]).toEqual([100, false]);
+    expect([sounds, guided]).toEqual([0, 0]);
+  });
+
   it.each(['recovery', 'bossBonus'] as const)('a new role can claim the %s gift, once', (key) => {
     open(key);
     expect(panel.textName.text).toBe(BONUS_TITLES[key]);

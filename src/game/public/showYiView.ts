@@ -2,7 +2,6 @@
 // yuanbao. The home scene opens it after setting the title and the bonus key.
 import { Script, type Button, type Dialog, type HTMLDivElement, type Label } from '../../engine';
 import { G } from '../globals';
-import { withBtnSound } from '../shell/sound';
 import { userData } from '../data/userData';
 import { isObject } from '../data/tableUtil';
 
@@ -37,8 +36,8 @@ export class showYiView extends Script {
 
   override onAwake(): void {
     const v = this.view;
-    v.closeBtn.on('click', this, withBtnSound(this, this.onCloseBox));
-    v.btnToData.on('click', this, withBtnSound(this, this.onToData));
+    v.closeBtn.on('click', this, this.onCloseBox);
+    v.btnToData.on('click', this, this.onToData);
     Object.assign(v.htmlCon.style, { width: 327, fontSize: 18, color: '#ffd87f', leading: 10, valign: 'middle' });
     const gift = `*每天可领取${GIFT}绑定${ICON}`;
     const list = (rows: string[]) => rows.map((r) => `${r}<br/>`).join('');

@@ -144,7 +144,7 @@ describe('study with skill pills', () => {
     expect(upBtn(STAB_ROW).label).toBe('升级');
   });
 
-  it('typing 50 with 50 pills owned and 3 needed spends only the 3 the level takes', () => {
+  it('typing 50 with 50 pills owned and 3 needed spends all 50; the proficiency stops at the total', () => {
     giveBag({ [PILL_ID]: 50 });
     showWindow();
     openRow();
@@ -152,7 +152,8 @@ describe('study with skill pills', () => {
     expect(view.inputNum.text).toBe('50');
     view.btnUse.event('click');
     expect(stored().exp).toBe(300);
-    expect(held(PILL_ID)).toBe(47);
+    expect(held(PILL_ID)).toBe(0);
+    expect(upBtn(STAB_ROW).label).toBe('升级');
   });
 
   it.each([

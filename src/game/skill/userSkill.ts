@@ -270,7 +270,7 @@ export class userSkill extends Script {
     this.sound(e);
   }
 
-  /** Study: the pills go into the skill's proficiency, up to what its level needs. */
+  /** Study: every pill of the amount is spent; the proficiency stops at the level's total. */
   onUseSkill(e?: unknown): void {
     this.sound(e);
     const box = this.box;
@@ -290,16 +290,9 @@ export class userSkill extends Script {
     const rec = list.find((r) => isObject(r) && r.name === box.name);
     if (!rec) return;
     const total = toAmount(rowOf(rec).proficiency_total);
-    const exp = toAmount(rec.exp);
-    // pills beyond what the level can take would be lost for nothing
-    const spend = Math.min(box.amount, Math.ceil((total - exp) / PILL_EXP));
-    if (spend <= 0) {
-      this.msg('使用失败');
-      return;
-    }
     // the pills are spent first, so a refused use grants nothing
-    if (bag.useGoods(PILL_ID, spend) === false) return;
-    rec.exp = Math.min(exp + spend * PILL_EXP, total);
+    if (bag.useGoods(PILL_ID, box.amount) === false) return;
+    rec.exp = Math.min(toAmount(rec.exp) + box.amount * PILL_EXP, total);
     this.closePopup();
     store.setDBData('sklliData', [], list);
     this.onShowSkill();

@@ -6,6 +6,7 @@ import { canvasMeasure, startRenderer, WebAudioBackend } from '../../../src/engi
 import { synthesize } from '../../../src/art/sounds';
 import { createBrowserPictures } from '../../../src/art/browserPictures';
 import { catalogue } from '../../../src/art/catalogue';
+import { msgAni } from '../../../src/game/shell/msgAni';
 
 interface GalleryHook {
   stage: typeof stage;
@@ -13,6 +14,8 @@ interface GalleryHook {
   play(url: string, loops: number): Promise<number>;
   clicks: Array<{ x: number; y: number }>;
   field: TextInput | null;
+  /** Where the floating message of `floatingMessage` lies. */
+  message?: { x: number; y: number; w: number; h: number };
   ready: boolean;
 }
 declare global {
@@ -84,7 +87,7 @@ const shows: Record<string, () => Promise<void>> = {
     const d = new Dialog().createView(await scene('scenes/window/msgAlert.json'));
     (d.findByName('alText') as Label).text = '游戏公告';
     const body = d.findByName('tipText') as Label;
-    body.text = '欢迎来到土城！挂机即可获得经验与装备，离线最多可领取12小时的奖励。\n祝您游戏愉快！';
+    body.text = '欢迎来到六格挂机录！挂机即可获得经验与装备，离线最多可领取12小时的奖励。\n祝您游戏愉快！';
     const bg = d.findByName('ingBg') as Image;
     bg.height = 208 + body.height;
     (d.findByName('btn') as Sprite).y = bg.height - 112;
@@ -105,12 +108,22 @@ const shows: Record<string, () => Promise<void>> = {
       const box = new Image('comp/login/img_bg_piaozi.png');
       box.sizeGrid = '0,100,0,100';
       box.width = label.width + 200;
-      box.height = 42;
+      box.height = 82;
+      label.y = 20;
       label.width = box.width;
       box.addChild(label);
       box.pos(320 - box.width / 2, 567 - (all.length - k) * 60);
       stage.addChild(box);
     });
+  },
+  /** A real floating message over a plain light window, held still where it appears. */
+  async floatingMessage() {
+    stage.addChild(rect(0, 0, 640, 1136, '#c8c8c8', 'window'));
+    const messages = new msgAni();
+    messages.addMsg('背包已满，请先清理背包！');
+    timer.scale = 0;
+    const b = messages.boxes[0];
+    hook.message = { x: b.x, y: b.y, w: b.width, h: b.height };
   },
   async pictures() {
     stage.addChild(rect(0, 0, 640, 1136, '#1a1410'));
