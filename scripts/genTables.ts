@@ -39,7 +39,7 @@ function heroRow(cls: number, L: number): HeroConfigRow {
   const S = Math.round(10 + 4.5 * (L - 1) + (L * L) / 14);
   const minor = Math.round(L / 3);
   const stats = {
-    1: { atk: S, spt: minor, mag: minor, def: 4 + 2.8 * (L - 1) + (L * L) / 45, hp: 120 + 32 * (L - 1) + 0.6 * L * L, mp: 20 + 4 * (L - 1) + (L * L) / 20, atDistance: 1 },
+    1: { atk: S, spt: minor, mag: minor, def: 4 + 2.5 * (L - 1) + (L * L) / 50, hp: 120 + 32 * (L - 1) + 0.6 * L * L, mp: 20 + 4 * (L - 1) + (L * L) / 20, atDistance: 1 },
     2: { atk: Math.round(S * 0.45), spt: minor, mag: Math.round(S * 1.05), def: 3 + 2.4 * (L - 1) + (L * L) / 55, hp: 90 + 26 * (L - 1) + 0.5 * L * L, mp: 60 + 12 * (L - 1) + (L * L) / 5, atDistance: 3 },
     3: { atk: Math.round(S * 0.55), spt: S, mag: minor, def: 3 + 2.4 * (L - 1) + (L * L) / 55, hp: 100 + 28 * (L - 1) + 0.5 * L * L, mp: 40 + 8 * (L - 1) + (L * L) / 8, atDistance: 2 },
   }[cls]!;
@@ -53,7 +53,7 @@ function heroRow(cls: number, L: number): HeroConfigRow {
     hp: Math.round(stats.hp),
     mp: Math.round(stats.mp),
     atSpeed: Math.floor(L / 8),
-    exp: L < TOP_LEVEL ? ceil10(50 * L ** 2.5 + 40) : -1,
+    exp: L < TOP_LEVEL ? ceil10(40 * L ** 2.65 + 40) : -1,
     atDistance: stats.atDistance,
     moveSpeed: 1,
     lucky: 0,
