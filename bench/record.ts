@@ -1,6 +1,7 @@
-// Cost of the player record as it grows: one table read (`getDBData`), one write at a key path
-// (`setDBData`, which stores the whole entry) and one composition of the hero's figures (`heroInfo`,
-// ten pieces worn), for 1, 3 and 5 roles on the device whose bags hold 50, 200 and 500 records.
+// Cost of the player record as it grows: table reads (`getDBData` of the bag's table and of a small
+// one), one write at a key path (`setDBData`, which stores the whole entry) beside its floor (the
+// whole entry serialised and stored, measured in the same run), and one composition of the hero's
+// figures (`heroInfo`, ten pieces worn), for 1, 3 and 5 roles whose bags hold 50, 200 and 500 records.
 import { performance } from 'node:perf_hooks';
 import { storage } from '../src/engine';
 import { G } from '../src/game/globals';
@@ -21,6 +22,7 @@ import skillZhanShiConfig from '../mapJson/skillZhanShiConfig.json';
 
 const SAMPLES = Number(process.env.RECORD_BENCH_SAMPLES ?? 400);
 const WARMUP = 50;
+const FLOOR_KEY = 'benchFloor';
 
 function useTables(): void {
   G.EquipConfig = EquipConfig;
@@ -83,8 +85,8 @@ export default async function record(): Promise<void> {
     return slotPos.map((p) => byPosition.get(p) ?? {});
   })();
 
-  console.log(`samples ${SAMPLES} per figure, times in ms (median / p95)`);
-  console.log('roles  bag   entry KB   getDBData         setDBData         heroInfo');
+  console.log(`samples ${SAMPLES} per figure, times in ms (median / p95); floor = JSON.stringify of the same entry + a storage set`);
+  console.log('roles  bag  entry KB   read userData      read TimeData      setDBData          floor              ratio   heroInfo');
   for (const roles of [1, 3, 5]) {
     for (const size of [50, 200, 500]) {
       const bag = pool.slice(0, size);
@@ -100,11 +102,20 @@ export default async function record(): Promise<void> {
       const kb = storage.getItem(ALL_DATA_KEY)!.length / 1024;
       let gold = 0;
       const read = time(() => store.getDBData('userData'));
+      const readSmall = time(() => store.getDBData('TimeData'));
       const write = time(() => store.setDBData('userData', ['userInfo', 'jinBi'], ++gold));
+      // the floor stores under a key of its own, so the store's entry stays its own
+      const entry = JSON.parse(storage.getItem(ALL_DATA_KEY)!);
+      const floor = time(() => {
+        entry[entry.length - 1].data.userData.userInfo.jinBi = ++gold;
+        storage.setItem(FLOOR_KEY, JSON.stringify(entry));
+      });
+      storage.removeItem(FLOOR_KEY);
       const info = time(() => hero.heroInfo);
+      const pair = (x: { median: number; p95: number }) => `${ms(x.median)} /${ms(x.p95)}`;
       console.log(
-        `${String(roles).padStart(5)} ${String(size).padStart(4)} ${kb.toFixed(0).padStart(10)} ` +
-          `${ms(read.median)} /${ms(read.p95)} ${ms(write.median)} /${ms(write.p95)} ${ms(info.median)} /${ms(info.p95)}`,
+        `${String(roles).padStart(5)} ${String(size).padStart(4)} ${kb.toFixed(0).padStart(9)} ` +
+          `${pair(read)} ${pair(readSmall)} ${pair(write)} ${pair(floor)} ${(write.median / floor.median).toFixed(2).padStart(6)}x ${pair(info)}`,
       );
     }
   }

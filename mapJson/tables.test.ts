@@ -96,6 +96,8 @@ describe('broken copies of the tables are caught, naming the row', () => {
       },
       'monster.potions: MonsterConfig.json [1] item'],
     ['a monster without its equipment pool', (d) => { d['MonsterConfig.json']['1'].equip = 'l_equip_2'; }, 'monster.pools: MonsterConfig.json [1] equip'],
+    ['a monster drawn by no figure family', (d) => { d['MonsterConfig.json']['1'].family = 'dragon'; }, 'MonsterConfig.shape: MonsterConfig.json [1] family'],
+    ['a monster without its figure family', (d) => { delete d['MonsterConfig.json']['2'].family; }, 'MonsterConfig.shape: MonsterConfig.json [2] family'],
   ])('%s', (_, breakIt, expected) => {
     const copy = structuredClone(docs) as Mutable;
     breakIt(copy);

@@ -562,7 +562,18 @@ export interface MonsterConfigRow {
   moveSpeed?: number;
   atSpeed?: number;
   atDistance?: number;
+  /** The figure the field draws the monster with. */
+  family: MonsterFamily;
 }
+
+/** The monsters' figure families. */
+export const MONSTER_FAMILIES = [
+  'hare', 'fowl', 'boar', 'wildcat', 'wolf', 'deer', 'ox', 'yeti', 'rat', 'pangolin', 'werewolf',
+  'snake', 'lizard', 'toad', 'worm', 'beetle', 'crab', 'scorpion', 'centipede', 'spider', 'moth', 'bat',
+  'skeleton', 'zombie', 'ghost', 'orc', 'woma', 'soldier', 'scarecrow', 'puppet', 'golem', 'treant',
+  'statue', 'guardian', 'demon',
+] as const;
+export type MonsterFamily = (typeof MONSTER_FAMILIES)[number];
 
 // ---------------------------------------------------------------- the file map
 

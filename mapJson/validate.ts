@@ -2,7 +2,7 @@
 // Every problem names its table, row and field, so a bad row points at itself.
 import {
   ALLSTAT_SLOTS, CLASS_OF_KEY, DRUG_SLOTS, EQUIP_POSITIONS, FIRST_BOSS_ID, FUMO_LEVEL_COLUMNS, GAME_VERSION,
-  MAGIC_NAMES, MAX_MONSTER_CAP, NEW_ROLE_POTIONS, TOWN_NAMES, WORLD_AREAS, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
+  MAGIC_NAMES, MAX_MONSTER_CAP, MONSTER_FAMILIES, NEW_ROLE_POTIONS, TOWN_NAMES, WORLD_AREAS, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
   TIMED_SKILLS, type Range, type RosterSkill, type SkillConfigRow, type TableDocs, type TableFile,
 } from './types.ts';
 
@@ -227,7 +227,7 @@ const SHAPES: Rule[] = [
     magic_find1: record({ ancient: whole, legend: whole, rare: whole, mgc: whole }),
     item_prob: whole, equip_prob: whole, gold_prob: rate, gold: list(whole, 2), equip_times: whole, item_times: whole,
     BonusDamage: whole, BonusDamage_p: whole, DamageReduction: whole, DamageReduction_p: whole,
-    elite_add: tierAdd, header_add: tierAdd, Commander_add: tierAdd,
+    elite_add: tierAdd, header_add: tierAdd, Commander_add: tierAdd, family: oneOf(...MONSTER_FAMILIES),
   }),
   ...CLASS_KEYS.map((k) => shapeRule(SKILL_FILE[k], SKILL_SHAPE)),
   {

@@ -5,8 +5,9 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   FIRST_BOSS_ID, TOWN_NAMES, type EquipConfigRow, type EquipGatherConfigRow, type HeroConfigRow, type ITemsConfigRow,
-  type MapConfigRow, type MonsterConfigRow, type NameColor, type Table,
+  type MapConfigRow, type MonsterConfigRow, type MonsterFamily, type NameColor, type Table,
 } from '../mapJson/types.ts';
+import { familiesOf } from './monsterFamilies.ts';
 import { EQUIP_LEVELS, MAP_JSON_DIR, TOP_LEVEL, buildTables, equipId, serializeTable } from './genTables.ts';
 
 // ---------------------------------------------------------------- the world
@@ -105,7 +106,7 @@ const TIER_ADDS = {
 /** The equipment band a monster of level m drops from: the highest band not above it. */
 export const bandOf = (m: number) => [...EQUIP_LEVELS].reverse().find((b) => b <= Math.max(1, Math.min(m, TOP_LEVEL)))!;
 
-function monsterRow(name: string, level: number, boss: boolean): MonsterConfigRow {
+function monsterRow(name: string, level: number, boss: boolean, family: MonsterFamily): MonsterConfigRow {
   const c = monsterCurve(level);
   const band = bandOf(level);
   return {
@@ -136,6 +137,7 @@ function monsterRow(name: string, level: number, boss: boolean): MonsterConfigRo
     moveSpeed: 1,
     atSpeed: 1,
     atDistance: 1,
+    family,
   };
 }
 
@@ -208,12 +210,13 @@ export function buildMaps(): { 'MapConfig.json': Table<MapConfigRow>; 'MonsterCo
   let nextBoss = FIRST_BOSS_ID;
   for (const f of FIELDS) {
     const levels = spreadLevels(f.monsters.length, f.levels);
+    const families = familiesOf(f.id, f.monsters.length, f.boss !== undefined);
     idsOf.set(f.id, f.monsters.map((name, i) => {
-      monsters[String(next)] = monsterRow(name, levels[i], false);
+      monsters[String(next)] = monsterRow(name, levels[i], false, families.monsters[i]);
       return next++;
     }));
     if (f.boss) {
-      monsters[String(nextBoss)] = monsterRow(f.boss.name, Math.min(f.levels[1] + BOSS_LEVEL_ABOVE, TOP_LEVEL + BOSS_LEVEL_ABOVE), true);
+      monsters[String(nextBoss)] = monsterRow(f.boss.name, Math.min(f.levels[1] + BOSS_LEVEL_ABOVE, TOP_LEVEL + BOSS_LEVEL_ABOVE), true, families.boss!);
       bossOf.set(f.id, nextBoss++);
     }
   }

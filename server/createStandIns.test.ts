@@ -344,9 +344,9 @@ describe('cloud save of the kit', () => {
   const save = (body: unknown) =>
     s.handle(new Request(`${BASE}/kit/saveData`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }));
   const load = async (userId: string) => (await (await s.handle(new Request(`${BASE}/kit/getData?userId=${encodeURIComponent(userId)}`))).json()) as any;
-  const KEPT = [{ proName: 'kept' }];
+  const KEPT = [{ proName: 'kept', data: {} }];
   /** `userAllData` of one role whose data nests `depth` levels in all. */
-  const nested = (depth: number) => `[{"proName":"深","data":${'['.repeat(depth - 2)}${']'.repeat(depth - 2)}}]`;
+  const nested = (depth: number) => `[{"proName":"深","data":{"t":${'['.repeat(depth - 3)}${']'.repeat(depth - 3)}}}]`;
 
   beforeEach(async () => {
     await login('u1');
@@ -369,7 +369,7 @@ describe('cloud save of the kit', () => {
   });
 
   it('takes a record of almost 8 MB and refuses one over it', async () => {
-    const pad = (n: number) => JSON.stringify({ userId: 'u1', userAllData: [{ proName: 'a', pad: 'x'.repeat(n) }] });
+    const pad = (n: number) => JSON.stringify({ userId: 'u1', userAllData: [{ proName: 'a', data: {}, pad: 'x'.repeat(n) }] });
     const overhead = pad(0).length;
     expect((await save(pad(8 * 1024 * 1024 - overhead))).status).toBe(200);
     const big = await save(pad(8 * 1024 * 1024 - overhead + 1));
@@ -404,6 +404,9 @@ describe('cloud save of the kit', () => {
     ['a role record that is not an object', { userId: 'u1', userAllData: [5] }],
     ['a role record without proName', { userId: 'u1', userAllData: [{ proName: 'a' }, {}] }],
     ['a role record whose proName is not text', { userId: 'u1', userAllData: [{ proName: 3 }] }],
+    ['a role record without its tables', { userId: 'u1', userAllData: [{ proName: 'a', data: {} }, { proName: 'b' }] }],
+    ['a role record whose tables are null', { userId: 'u1', userAllData: [{ proName: 'a', data: null }] }],
+    ['a role record whose tables are a list', { userId: 'u1', userAllData: [{ proName: 'a', data: [] }] }],
     ['a record nested 65 deep', `{"userId":"u1","userAllData":${nested(65)}}`],
     ['a record nested 200,000 deep', `{"userId":"u1","userAllData":${nested(200_000)}}`],
   ])('refuses a save with %s and keeps the stored copy', async (_what, body) => {

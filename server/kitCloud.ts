@@ -21,7 +21,7 @@ export async function kitCloud(name: string, request: Request, url: URL, ctx: St
     if (body.userAllData === undefined || body.userAllData === null) {
       throw new RequestError(400, 'userAllData is missing');
     }
-    const problem = recordProblem(body.userAllData);
+    const problem = recordProblem(body.userAllData) ?? tablesProblem(body.userAllData as unknown[]);
     if (problem) throw new RequestError(400, problem);
     const forced = body.forced ?? false;
     if (typeof forced !== 'boolean') throw new RequestError(400, 'forced must be true or false');
@@ -42,6 +42,12 @@ export async function kitCloud(name: string, request: Request, url: URL, ctx: St
     return json({ code: 0, data: await unlessUnreadable(store.savedRecordText(userId), ctx) });
   }
   throw new RequestError(404, `no kit operation ${name}`);
+}
+
+/** A role whose tables are not an object is a broken record: the game will not play on it, so it must not replace a good copy. */
+function tablesProblem(records: unknown[]): string | undefined {
+  const ok = (d: unknown) => typeof d === 'object' && d !== null && !Array.isArray(d);
+  return records.every((r) => ok((r as { data?: unknown }).data)) ? undefined : 'every role record of userAllData needs its data, an object of tables';
 }
 
 /** A damaged save file is the maintainer's to mend: the log names it, the answer only refuses. */

@@ -26,9 +26,42 @@ function settingsFromPage(): GameSettings {
   };
 }
 
+/** Shown instead of the game when the browser keeps the page from its storage. */
+const STORAGE_BLOCKED_TEXT = '本地存储不可用，游戏进度无法保存。请在浏览器设置中允许本站保存数据后刷新页面。';
+
+/** The page's storage, or null when the browser blocks it (reading `localStorage`, or using it, throws). */
+function pageStorage(): Storage | null {
+  try {
+    const s = window.localStorage;
+    s.getItem('userAllData');
+    return s;
+  } catch (e) {
+    console.log(`the page's storage cannot be opened: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Without storage every step of the game would be lost: the page says so instead of staying blank. */
+function showStorageNotice(): void {
+  const box = document.createElement('div');
+  box.id = 'storageNotice';
+  box.textContent = STORAGE_BLOCKED_TEXT;
+  Object.assign(box.style, {
+    position: 'absolute', left: '50%', top: '40%', transform: 'translate(-50%, -50%)', width: 'min(80vw, 420px)',
+    padding: '24px 20px', boxSizing: 'border-box', border: '2px solid #8a6a3a', borderRadius: '8px',
+    background: '#1e150d', color: '#f3e2c0', font: '18px/1.6 sans-serif', textAlign: 'center',
+  });
+  document.body.appendChild(box);
+}
+
 async function main(): Promise<void> {
+  const pageStore = pageStorage();
+  if (!pageStore) {
+    showStorageNotice();
+    return;
+  }
   const audio = new WebAudioBackend(synthesize);
-  initEngine({ storage: window.localStorage, measureText: canvasMeasure, sound: audio, baseUrl: location.href });
+  initEngine({ storage: pageStore, measureText: canvasMeasure, sound: audio, baseUrl: location.href });
   audio.unlockOn(window);
   // Pictures are drawn at the screen's own density (at most 2x): sharp, without wasting fill.
   loader.pictures = createBrowserPictures({ resolution: Math.min(2, Math.max(1, window.devicePixelRatio || 1)) });

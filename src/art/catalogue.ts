@@ -43,16 +43,25 @@ const sections: PictureRows[] = [
   guidePictures,
 ];
 
-export const catalogue: ReadonlyMap<string, Picture> = (() => {
-  const all = new Map<string, Picture>();
-  for (const rows of sections) {
-    for (const [path, pic] of Object.entries(rows)) {
-      if (all.has(path)) throw new Error(`picture "${path}" is in the catalogue twice`);
-      all.set(path, pic);
-    }
+const all = new Map<string, Picture>();
+
+/**
+ * Adds a section. The field's figures join this way when the chunk that draws the field loads, so
+ * their icon paths stay out of the start-up screens' JavaScript. Adding the same section again is a
+ * no-op; a path two sections claim is an error.
+ */
+export function addPictures(rows: PictureRows): void {
+  for (const [path, pic] of Object.entries(rows)) {
+    const known = all.get(path);
+    if (known === pic) continue;
+    if (known) throw new Error(`picture "${path}" is in the catalogue twice`);
+    all.set(path, pic);
   }
-  return all;
-})();
+}
+
+for (const rows of sections) addPictures(rows);
+
+export const catalogue: ReadonlyMap<string, Picture> = all;
 
 /** The catalogue key of a resource address: no "./", no query (the version map adds "?v="). */
 export function picturePath(url: string): string {

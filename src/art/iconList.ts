@@ -10,12 +10,6 @@ export const ICON_NAMES = [
   'crossed-swords',
   'hourglass',
   'clapperboard',
-  'orc-head',
-  'skeleton',
-  'direwolf',
-  'barbute',
-  'quick-slash',
-  'magic-swirl',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

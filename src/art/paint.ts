@@ -299,17 +299,20 @@ export function unitBar(top: string, bottom: string): (g: G, w: number, h: numbe
 export const DIGIT_GLYPHS = '0123456789-';
 export const DIGIT_W = 20;
 export const DIGIT_H = 28;
+/** The cells of the numbers that float over the field's units. */
+export const FLOAT_W = 26;
+export const FLOAT_H = 36;
 
 /** A strip of the digits and the minus sign, outlined, in a colour ramp (light, mid, dark). */
-export function digitStrip(ramp: readonly [string, string, string], outline: string): (g: G, w: number, h: number) => void {
+export function digitStrip(ramp: readonly [string, string, string], outline: string, cellW = DIGIT_W): (g: G, w: number, h: number) => void {
   return (g, _w, h) => {
-    g.font = `bold ${DIGIT_H - 4}px ${FONT}`;
+    g.font = `bold ${h - 4}px ${FONT}`;
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.lineJoin = 'round';
     [...DIGIT_GLYPHS].forEach((ch, k) => {
-      const x = k * DIGIT_W + DIGIT_W / 2;
-      g.lineWidth = 4;
+      const x = k * cellW + cellW / 2;
+      g.lineWidth = Math.max(4, h / 7);
       g.strokeStyle = outline;
       g.strokeText(ch, x, h / 2 + 1);
       g.fillStyle = linear(g, 0, 2, 0, h - 2, [[0, ramp[0]], [0.5, ramp[1]], [1, ramp[2]]]);

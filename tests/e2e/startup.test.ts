@@ -30,6 +30,26 @@ describe('start-up in the browser', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('tells the player at once when the browser blocks the page\'s storage, instead of a blank page', async () => {
+    const page = await session.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The document is sandboxed and lacks the allow-same-origin flag.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto(server.url);
+    const notice = page.locator('#storageNotice');
+    await notice.waitFor({ timeout: 30000 });
+    expect(await notice.textContent()).toContain('本地存储不可用');
+    await screenshot(page, 'storage-blocked');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('reaches the role screen with the web kit and keeps its account id across visits', async () => {
     const { page } = session;
     await page.goto(server.url);

@@ -2,7 +2,7 @@
 // animation ("comp/skillManage/"), the skeleton's and the beast's strikes in eight directions, their
 // bars, and the two summons' info frames.
 import { picture, type Paint, type PictureRows } from '../Picture';
-import { COLORS, fillCircle, fillRound, linear, outlinedIcon, radial, seeded, strokeRound } from '../paint';
+import { COLORS, fillCircle, fillRound, linear, radial, seeded, strokeRound } from '../paint';
 
 type G = CanvasRenderingContext2D;
 
@@ -370,67 +370,6 @@ function effectFrames(): PictureRows {
 
 // ---------------------------------------------------------------------------------- the summons
 
-/** The direction animations: name suffix and the way the summon faces. */
-const DIRECTIONS: ReadonlyArray<readonly [dir: string, dx: number, dy: number]> = [
-  ['Lup', -1, -1], ['Up', 0, -1], ['Rup', 1, -1], ['Right', 1, 0], ['Rdown', 1, 1], ['Down', 0, 1], ['Ldown', -1, 1], ['Left', -1, 0],
-];
-const STRIKE_FRAMES = 5;
-const FIG = 80;
-
-interface Figure {
-  icon: 'skeleton' | 'direwolf';
-  body: string;
-  glow: string;
-  slash: string;
-}
-
-const FIGURES: Record<string, Figure> = {
-  kulou: { icon: 'skeleton', body: '#ece6d6', glow: 'rgba(150,90,220,0.7)', slash: '#d8c8ff' },
-  shenshou: { icon: 'direwolf', body: '#ffd27a', glow: 'rgba(255,170,60,0.75)', slash: '#fff0c0' },
-};
-
-/** The summon lunging toward its target: it leans in on the hit frame and swipes that way. */
-function strikeFrame(fig: Figure, dx: number, dy: number, i: number): Paint {
-  return (g) => {
-    const t = i / (STRIKE_FRAMES - 1);
-    const lunge = swell(Math.min(1, t * 1.3)) * 8;
-    const len = Math.hypot(dx, dy) || 1;
-    const ox = (dx / len) * lunge;
-    const oy = (dy / len) * lunge;
-    g.save();
-    g.globalAlpha = 0.45;
-    g.beginPath();
-    g.ellipse(FIG / 2, FIG - 12, 22, 6, 0, 0, TAU);
-    g.fillStyle = 'rgba(0,0,0,0.6)';
-    g.fill();
-    g.restore();
-    glow(g, FIG / 2 + ox, FIG / 2 + oy, 34, fig.glow, 0.6);
-    const size = 56;
-    g.save();
-    // A figure facing left is drawn mirrored.
-    if (dx < 0) {
-      g.translate(FIG, 0);
-      g.scale(-1, 1);
-    }
-    outlinedIcon(g, fig.icon, (FIG - size) / 2 + (dx < 0 ? -ox : ox), (FIG - size) / 2 - 6 + oy, size, fig.body, fig.glow);
-    g.restore();
-    if (i >= 2 && i <= 3) {
-      const a = Math.atan2(dy, dx);
-      arcSlash(g, FIG / 2 + (dx / len) * 14, FIG / 2 + (dy / len) * 14, 20, a - 0.9, a + 0.9, 3, '#ffffff', fig.slash, i === 3 ? 1 : 0.6);
-    }
-  };
-}
-
-function summonFrames(): PictureRows {
-  const rows: PictureRows = {};
-  for (const [name, fig] of Object.entries(FIGURES)) {
-    for (const [dir, dx, dy] of DIRECTIONS) {
-      for (let i = 0; i < STRIKE_FRAMES; i++) rows[`comp/zhaoHuang/${name}/${dir}_${i + 1}.png`] = picture(FIG, FIG, strikeFrame(fig, dx, dy, i));
-    }
-  }
-  return rows;
-}
-
 /** A summon's info frame: a small dark plate with a coloured rim, the bars sitting in its lower half. */
 function infoFrame(rim: readonly [string, string]): Paint {
   return (g, w, h) => {
@@ -445,7 +384,6 @@ function bar(stops: ReadonlyArray<readonly [number, string]>): Paint {
 
 export const effectPictures: PictureRows = {
   ...effectFrames(),
-  ...summonFrames(),
   'comp/home/xinxi_jues_kulou.png': picture(88, 30, infoFrame(['#c9a6ff', '#5a2d8c'])),
   'comp/home/xinxi_jues_shenshou.png': picture(88, 30, infoFrame(['#ffe08a', '#a0600c'])),
   'comp/zhaoHuang/img_hp_bg.png': picture(84, 6, bar([[0, '#1a0d06'], [1, '#3a2414']])),

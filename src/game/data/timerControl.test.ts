@@ -2,7 +2,8 @@
 // crafting hand-overs, the boss relive countdowns, and the eleventh-second clock and kick check.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { ClassRegistry, Script, Sprite, http, stage, timer } from '../../engine';
+import { ClassRegistry, Script, Sprite, http, stage, storage, timer } from '../../engine';
+import { ALL_DATA_KEY } from './userData';
 import { G } from '../globals';
 import { bridge } from '../shell/QvSmallSDK';
 import { createStandIns } from '../../../server/createStandIns';
@@ -196,6 +197,43 @@ describe('boss relive countdowns', () => {
   });
 });
 
+describe('what a second stores', () => {
+  it('writes only the tables that moved: the stamps each second, no boss table while every boss is back', () => {
+    const T = 50_000;
+    setTable('bossTimer', { 1001: [T, T, 1001, true, 1800, true] });
+    stampAll(T);
+    startHome(T + 1);
+    const written: string[] = [];
+    const write = role.store.setDBData.bind(role.store);
+    role.store.setDBData = (t, path, value) => {
+      written.push(t);
+      return write(t, path, value);
+    };
+    tick(3);
+    expect(written).toEqual(['TimeData', 'TimeData', 'TimeData']);
+    // a second pass within the same clock second moves nothing
+    tc.refreshTimers();
+    tc.tickBosses();
+    expect(written).toHaveLength(3);
+    // a running countdown moves each second
+    setTable('bossTimer', { 1001: [T, T, 1001, false, 1800, false] });
+    written.length = 0;
+    tick();
+    expect(written).toEqual(['TimeData', 'bossTimer']);
+  });
+
+  it('keeps ticking when the device refuses to store', () => {
+    stampAll(1000);
+    startHome(1001);
+    storage.backend.setItem = () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    expect(() => tick(11)).not.toThrow();
+    expect(checks).toHaveLength(1);
+    expect(table('TimeData').changeShopTimer[1]).toBe(1001);
+  });
+});
+
 describe('server clock and kick', () => {
   it('asks on loop calls 11, 22 and 33 with the account and role', async () => {
     stampAll(1000);
@@ -258,6 +296,22 @@ describe('server clock and kick', () => {
       await flushRequests();
       expect(checks).toHaveLength(2);
     } else expect(upload).toBeUndefined();
+  });
+
+  it("the forced upload of a kick carries the account's roles only", async () => {
+    const other = { proName: '另一个账号的角色', data: { maxPower: 3 } };
+    storage.setItem(ALL_DATA_KEY, JSON.stringify([other, ...(role.store.getAllData() as unknown[])]));
+    G.__Pro = [{ ...role.entry }];
+    const kit = { sent: [] as Array<[string, string | undefined]>, call() {}, callWithBack(_cb: unknown, m: string, j?: string) { this.sent.push([m, j]); } };
+    bridge.QvSmallSDK = kit;
+    G._Main = { listUserEixt: () => home.removeSelf() };
+    stampAll(1000);
+    startHome(1001);
+    answer = (url) => (url.searchParams.get('type') === '1' ? { code: 0, data: { time: 1012, isEixt: 1 } } : { code: 0 });
+    tick(11);
+    await flushRequests();
+    const upload = kit.sent.find(([m]) => m === 'sdkForceUpData');
+    expect(JSON.parse(upload![1]!).userAllData).toEqual([role.store.getInData()]);
   });
 
   it('a kick answer that arrives after the home scene has gone sets the clock and kicks no one', async () => {

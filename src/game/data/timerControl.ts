@@ -71,11 +71,15 @@ export class timerControl extends Script {
     const store = this.store;
     const t = store?.getDBData('TimeData');
     if (!store || !isObject(t)) return;
+    let changed = false;
     for (const [name, entry] of Object.entries(t)) {
       const period = timerPeriod(name);
-      if (Array.isArray(entry) && period !== undefined) entry[3] = period;
+      if (Array.isArray(entry) && period !== undefined && entry[3] !== period) {
+        entry[3] = period;
+        changed = true;
+      }
     }
-    store.setDBData('TimeData', [], t);
+    if (changed) store.setDBData('TimeData', [], t);
   }
 
   /** One pass over the refresh timers. A period restarts at the tick that ends it. */
@@ -88,6 +92,8 @@ export class timerControl extends Script {
     const now = G.__timers;
     const bagNum = isObject(shopData) ? shopData.bagNum : undefined;
     const makeWindow = liveScript<MakeWindowScript>('Bag/vor_MakeWIndow');
+    // the record is written only when a stamp moved: a second pass within one clock second changes nothing
+    const before = JSON.stringify(t);
     for (const [name, raw] of Object.entries(t)) {
       if (!Array.isArray(raw)) continue;
       const entry = raw as TimerEntry;
@@ -104,7 +110,7 @@ export class timerControl extends Script {
       if (name === 'clearBagTimer' && toAmount(bagNum) === 0) entry[0] = now;
       if (name === 'changeMakeEquipTimer' && makeWindow && hasPeriod) makeWindow.onUpdateTimer?.(Math.abs(period - elapsed));
     }
-    store.setDBData('TimeData', [], t);
+    if (JSON.stringify(t) !== before) store.setDBData('TimeData', [], t);
   }
 
   private timerAction(name: string): void {
@@ -131,20 +137,24 @@ export class timerControl extends Script {
     const t = store?.getDBData('bossTimer');
     if (!store || !isObject(t)) return;
     const now = G.__timers;
+    // Only running countdowns move: with every boss back, the pass stores nothing.
+    let changed = false;
     for (const raw of Object.values(t)) {
       if (!Array.isArray(raw)) continue;
       const entry = raw as BossEntry;
       // Only a running countdown can end: a boss that is back (or still on the field) must not
       // be offered to the waves again, whatever its stamps say.
       if (entry[3] !== false) continue;
+      if (entry[1] !== now) changed = true;
       entry[1] = now;
       if (toAmount(entry[1]) - toAmount(entry[0]) >= toAmount(entry[4]) / 2) {
         entry[0] = entry[1] = now;
         entry[3] = true;
         entry[5] = true;
+        changed = true;
       }
     }
-    store.setDBData('bossTimer', [], t);
+    if (changed) store.setDBData('bossTimer', [], t);
   }
 
   /** Every eleventh loop call: the server's clock, and whether the account must leave. */
@@ -171,9 +181,9 @@ export class timerControl extends Script {
   private kick(): void {
     Ajax('GET', `${G.httpUrl}upUserNames.php`, { userId: G.__Uid, proName: G.__UserName, type: 4, readyType: 1 }, null);
     if (bridge.QvSmallSDK) {
-      // An unreadable or empty entry is never sent over the good cloud copy.
-      const all = this.store?.getAllData();
-      if (Array.isArray(all) && all.length > 0) kitCallBack('sdkForceUpData', () => {}, { userAllData: all });
+      // The account's own roles only; an unreadable or empty entry is never sent over the good cloud copy.
+      const mine = this.store?.kitRecords();
+      if (mine) kitCallBack('sdkForceUpData', () => {}, { userAllData: mine });
     }
     G._Main?.listUserEixt?.();
   }

@@ -9,7 +9,7 @@ import { G, resetGlobals, type RoleEntry } from '../globals';
 import { loadBridge } from '../shell/QvSmallSDK';
 import { bagControl } from '../Bag/bagControl';
 import {
-  ALL_DATA_KEY, UNREADABLE_KEY, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
+  ALL_DATA_KEY, UNREADABLE_KEY, UNSAVED_TEXT, COPY_FOUND_TEXT, CORRUPT_TEXT, EMPTY_COPY_TEXT, STALE_EQUIP_TEXT, SYNC_PERIOD_MS, KIT_COPY_WAIT_MS, userData,
 } from './userData';
 import { enteredTables, flushRequests, type SentRequest } from '../../../tests/fixtures/roleFixture';
 import { defaultBonusData, defaultJihouCodes, defaultToBao } from './recordTables';
@@ -197,14 +197,16 @@ describe('taking the kit\'s copy at entry', () => {
     expect(ready).toBe(1);
   });
 
-  it('replaces the local entry with a copy that lacks the role, then appends the role', () => {
+  it("takes the account's roles of a copy that lacks the role, keeps the other account's record, then appends the role", () => {
     boot(true);
+    G.__Pro = [role('青云'), role('云中')];
     setStored([other]);
     const cloud = recordOf('云中');
     kit!.auto.sdkGetData = kitCopy([cloud, 'garbage']);
     enter(role('青云'));
-    expect(stored().map((r: any) => r.proName)).toEqual(['云中', '青云']);
-    expect(stored()[0]).toEqual(cloud);
+    expect(stored().map((r: any) => r.proName)).toEqual(['别人', '云中', '青云']);
+    expect(stored()[0]).toEqual(other);
+    expect(stored()[1]).toEqual(cloud);
     expect(kitSaves().at(-1)!.userAllData.map((r: any) => r.proName)).toEqual(['云中', '青云']);
   });
 
@@ -225,6 +227,37 @@ describe('taking the kit\'s copy at entry', () => {
     enter(role('青云', WARRIOR, 12));
     expect(ready).toBe(1);
     expect(store.getDBData('userData').userInfo.jinBi).toBe(999);
+  });
+
+  it("on a device two accounts share, takes only the entering account's roles and sends only those", () => {
+    boot(true);
+    // account 1 played 甲 here; account 2 played 乙 and 丙 here, and 乙 since on another device
+    const first = recordOf('甲');
+    first.data.userData.userInfo.jinBi = 11;
+    const localYi = recordOf('乙');
+    const bing = recordOf('丙');
+    setStored([first, localYi, bing]);
+    const before = storage.getItem(ALL_DATA_KEY)!;
+    G.__Uid = 'acc2';
+    G.__Pro = [role('乙'), role('丙')];
+    const cloudYi = recordOf('乙');
+    cloudYi.data.userData.userInfo.jinBi = 500;
+    // a copy sent before uploads kept to one account: it still carries account 1's role
+    const staleFirst = recordOf('甲');
+    kit!.auto.sdkGetData = kitCopy([staleFirst, cloudYi]);
+    enter(role('乙'));
+    expect(ready).toBe(1);
+    const after = storage.getItem(ALL_DATA_KEY)!;
+    // account 1's record keeps its bytes; 乙 comes from the copy, 丙 (not in the copy) stays
+    expect(after.startsWith(`[${JSON.stringify(first)},`)).toBe(true);
+    expect(before.startsWith(`[${JSON.stringify(first)},`)).toBe(true);
+    expect(stored().map((r: any) => r.proName)).toEqual(['甲', '乙', '丙']);
+    expect(store.getDBData('userData').userInfo.jinBi).toBe(500);
+    const sends = () => kitSaves().map((c) => c.userAllData.map((r: any) => r.proName));
+    expect(sends()).toEqual([['乙', '丙']]);
+    timer.advance(SYNC_PERIOD_MS);
+    expect(sends().at(-1)).toEqual(['乙', '丙']);
+    expect(JSON.parse(storage.getItem(ALL_DATA_KEY)!)[0]).toEqual(first);
   });
 
   it('runs the entry once when the kit answers twice', () => {
@@ -386,6 +419,32 @@ describe('refreshing the bag at entry', () => {
 describe('an unreadable local entry', () => {
   const bytes = '[{"proName":"青云","data":{"userData":';
 
+  it.each([
+    ['tables that are null', '[{"proName":"青云","data":null}]'],
+    ['tables that are text', '[{"proName":"别人","data":{}},{"proName":"青云","data":"{}"}]'],
+  ])('counts a record with %s as unreadable: kept, told once, nothing sent, and a good copy is used as it is', (_what, broken) => {
+    boot(true);
+    storage.setItem(ALL_DATA_KEY, broken);
+    enter(role('青云'));
+    kit!.answer('sdkGetData', { data: '' });
+    timer.advance(SYNC_PERIOD_MS * 2);
+    expect(storage.getItem(ALL_DATA_KEY)).toBe(broken);
+    expect(ready).toBe(0);
+    expect(shown.filter((t) => t === CORRUPT_TEXT)).toHaveLength(1);
+    expect(kitSaves()).toEqual([]);
+
+    boot(true);
+    storage.setItem(ALL_DATA_KEY, broken);
+    const cloud = recordOf('青云');
+    cloud.data.userData.userInfo.jinBi = 4321;
+    enter(role('青云'));
+    kit!.answer('sdkGetData', kitCopy([cloud]));
+    expect(storage.getItem(`${UNREADABLE_KEY}${NOW}`)).toBe(broken);
+    expect(ready).toBe(1);
+    expect(store.getDBData('userData').userInfo.jinBi).toBe(4321);
+    expect(shown).not.toContain(CORRUPT_TEXT);
+  });
+
   it('is kept byte for byte without a copy: the entry stops, the player is told once, nothing is sent', () => {
     boot(true);
     storage.setItem(ALL_DATA_KEY, bytes);
@@ -422,6 +481,19 @@ describe('an unreadable local entry', () => {
   });
 });
 
+describe('a device that refuses to store', () => {
+  it('stops the entry when the new record cannot be stored, and tells the player once', () => {
+    boot(false);
+    storage.backend.setItem = () => {
+      throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    };
+    expect(() => enter(role('青云'))).not.toThrow();
+    expect(ready).toBe(0);
+    expect(storage.getItem(ALL_DATA_KEY)).toBeNull();
+    expect(shown.filter((t) => t === UNSAVED_TEXT)).toHaveLength(1);
+  });
+});
+
 describe('sending the record to the kit', () => {
   it('every 30 seconds from the moment the copy is asked for, but never before the copy is taken', () => {
     boot(true);
@@ -445,6 +517,7 @@ describe('sending the record to the kit', () => {
 
   it('offers a retry when the kit does not answer the load, and runs the entry once on the answer', () => {
     boot(true);
+    G.__Pro = [role('青云'), role('云中')];
     setStored([recordOf('青云')]);
     enter(role('青云'));
     timer.advance(KIT_COPY_WAIT_MS - 1);
@@ -460,7 +533,7 @@ describe('sending the record to the kit', () => {
     expect(ready).toBe(1);
     asks[1]!.cb!(JSON.stringify({ data: '' }));
     expect(ready).toBe(1);
-    expect(stored().map((r: any) => r.proName)).toEqual(['云中', '青云']);
+    expect(stored().map((r: any) => r.proName)).toEqual(['青云', '云中']);
     timer.advance(KIT_COPY_WAIT_MS);
     expect(NetRetry.current).toBeNull();
   });

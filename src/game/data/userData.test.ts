@@ -2,9 +2,9 @@ import { FakeKit } from '../../../tests/harness/Harness';
 import { NativeRuntime, setRuntime } from '../../runtime/NativeRuntime';
 import { loadBridge } from '../shell/QvSmallSDK';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initEngine, storage } from '../../engine';
+import { initEngine, storage, MemoryBackend } from '../../engine';
 import { G, resetGlobals } from '../globals';
-import { ALL_DATA_KEY, CORRUPT_TEXT, userData } from './userData';
+import { ALL_DATA_KEY, CORRUPT_TEXT, UNSAVED_TEXT, userData } from './userData';
 import { enterTestRole, enteredTables } from '../../../tests/fixtures/roleFixture';
 import { clearUserHeroId, ensureUserHeroId, getUserHeroSlot, setUserHeroSlot } from './userHeroId';
 
@@ -121,6 +121,10 @@ describe('an unreadable entry', () => {
   it.each([
     ['text that is not JSON', '[{"proName":"测试角色","data":{'],
     ['JSON that is not a list', '{"proName":"测试角色","data":{}}'],
+    ['a role record whose tables are null', '[{"proName":"测试角色","data":null}]'],
+    ['a role record whose tables are a list', '[{"proName":"测试角色","data":[]}]'],
+    ['a good record beside one without tables', '[{"proName":"测试角色","data":{"userData":{}}},{"proName":"别人"}]'],
+    ['a good record beside one that is not a record', '[{"proName":"测试角色","data":{"userData":{}}},7]'],
   ])('keeps %s byte for byte through every kind of write and tells the player once', (_what, bytes) => {
     const s = setUp(bytes);
     expect(s.getDBData('userData')).toBe(false);
@@ -138,6 +142,7 @@ describe('an unreadable entry', () => {
   it.each([
     ['a readable entry', '[{"proName":"测试角色","data":{}}]', 1],
     ['an unreadable entry', '[{"proName":', 0],
+    ['an entry with a record broken inside', '[{"proName":"测试角色","data":null}]', 0],
     ['no entry', null, 0],
     ['an empty list', '[]', 0],
   ])('uploads %s to the kit only when it holds roles', (_what, bytes, sends) => {
@@ -186,5 +191,72 @@ describe('"userHeroId"', () => {
     setUserHeroSlot('acc', 1);
     ensureUserHeroId();
     expect(getUserHeroSlot('acc')).toBe(1);
+  });
+});
+
+describe('a device that refuses to store', () => {
+  /** Storage that takes writes until `full` is set, then throws as a full browser storage does. */
+  class FullBackend extends MemoryBackend {
+    full = false;
+    blocked = false;
+    override setItem(key: string, value: string): void {
+      if (this.full) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      super.setItem(key, value);
+    }
+    override getItem(key: string): string | null {
+      if (this.blocked) throw Object.assign(new Error('Access is denied for this document.'), { name: 'SecurityError' });
+      return super.getItem(key);
+    }
+  }
+  const shown: string[] = [];
+  const setUp = () => {
+    const backend = new FullBackend();
+    initEngine({ storage: backend });
+    resetGlobals();
+    shown.length = 0;
+    G._MsgAni = { addMsg: (t: unknown) => shown.push(String(t)) };
+    storage.setItem(ALL_DATA_KEY, JSON.stringify([{ proName: '测试角色', data: enteredTables(warrior) }]));
+    const s = new userData();
+    s.user = { proName: '测试角色', professor: '战士', engName: 'zhanShi', lv: 1, userId: 'a' };
+    return { s, backend };
+  };
+
+  it('answers false for a refused write, stores nothing, keeps reading what is stored and tells the player once', () => {
+    const { s, backend } = setUp();
+    expect(s.setDBData('userData', ['userInfo', 'jinBi'], 5)).toBe(true);
+    const before = storage.getItem(ALL_DATA_KEY);
+    backend.full = true;
+    expect(s.setDBData('userData', ['userInfo', 'jinBi'], 6)).toBe(false);
+    expect(s.goldCoin('+', 10)).toBe(false);
+    expect(s.setDBData('maxPower', [], 9)).toBe(false);
+    expect(s.setAllData([])).toBe(false);
+    expect(storage.getItem(ALL_DATA_KEY)).toBe(before);
+    expect(s.getDBData('userData').userInfo.jinBi).toBe(5);
+    expect(s.getDBData('maxPower')).toBe(0);
+    expect(shown.filter((t) => t === UNSAVED_TEXT)).toHaveLength(1);
+    // room again: the next write is stored whole
+    backend.full = false;
+    expect(s.setDBData('userData', ['userInfo', 'jinBi'], 7)).toBe(true);
+    expect(stored()[0].data.userData.userInfo.jinBi).toBe(7);
+  });
+
+  it('answers no record while the storage cannot be read, and refuses writes', () => {
+    const { s, backend } = setUp();
+    backend.blocked = true;
+    expect(s.getDBData('userData')).toBe(false);
+    expect(s.setDBData('userData', ['userInfo', 'jinBi'], 6)).toBe(false);
+    expect(shown).toEqual([UNSAVED_TEXT]);
+    backend.blocked = false;
+    expect(s.getDBData('userData').userInfo.jinBi).toBe(0);
+  });
+
+  it('gives the storage layer a false answer instead of an exception', () => {
+    const { backend } = setUp();
+    backend.full = true;
+    expect(storage.setItem('k', 'v')).toBe(false);
+    expect(storage.setJSON('k', { a: 1 })).toBe(false);
+    expect(storage.getItem('k')).toBeNull();
+    backend.full = false;
+    expect(storage.setItem('k', 'v')).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from './recordTables';
 import { clearUserHeroId, ensureUserHeroId } from './userHeroId';
 import { isAmount, isEmptyThing, isObject, keysInOrder, toAmount } from './tableUtil';
+import { RecordEntry, isRoleRecord, type roleRecord, type WriteResult } from './recordEntry';
 
 export const ALL_DATA_KEY = 'userAllData';
 /** Prefix of the key an unreadable entry is kept under when the kit's copy replaces it. */
@@ -22,11 +23,10 @@ export const UNREADABLE_KEY = 'userAllData.unreadable.';
 const MAX_PATH = 6;
 /** Shown once a run when the stored record cannot be read and every save is held back. */
 export const CORRUPT_TEXT = '本地存档读取失败，已暂停保存以免覆盖，请联系游戏管理员';
+/** Shown once a run when the device refuses to store the record (its storage is full or blocked). */
+export const UNSAVED_TEXT = '设备存储空间不足或已被禁用，游戏进度无法保存，请清理空间后重新进入';
 
-export interface roleRecord {
-  proName: string;
-  data: Record<string, any>;
-}
+export type { roleRecord } from './recordEntry';
 
 /** The kit's answer to a load, with the store's verdict in `msg`. */
 export interface SaveDataAnswer {
@@ -54,11 +54,6 @@ const SORT_ARR = [[], [0, 1, 2, 3], [0, 2, 1, 3], [0, 3, 1, 2]];
 const OWN_FIELDS = ['thingid', 'uid', 'index', 'type', 'count', 'color', 'isNew', 'isLock', 'toName', 'qualityBuff', 'randomEffectInfo'];
 const EQUIP_OWN_FIELDS = [...OWN_FIELDS, 'quality', 'class'];
 
-function isRoleRecord(r: unknown): r is roleRecord {
-  return isObject(r) && !Array.isArray(r) && typeof r.proName === 'string' && r.proName !== ''
-    && isObject(r.data) && !Array.isArray(r.data);
-}
-
 /**
  * The role records of a kit copy, or null when it holds none: anything but a list, an empty list, or
  * a list without one readable record. Unreadable entries of a list are dropped, never stored.
@@ -68,6 +63,19 @@ export function roleRecordsOf(copy: unknown): roleRecord[] | null {
   const good = copy.filter(isRoleRecord);
   if (good.length < copy.length) console.log(`the kit's copy held ${copy.length - good.length} unreadable role record(s); they were left out`);
   return good.length > 0 ? good : null;
+}
+
+/**
+ * The local list with the account's roles (`names`) taken from `copy`: a role of the copy replaces
+ * its local record in place, one new to the device is appended, and every other record stays.
+ */
+export function withRolesOf(local: roleRecord[], copy: roleRecord[], names: ReadonlySet<string>): roleRecord[] {
+  const byName = new Map<string, roleRecord>();
+  for (const r of copy) if (names.has(r.proName) && !byName.has(r.proName)) byName.set(r.proName, r);
+  const out = local.map((r) => byName.get(r.proName) ?? r);
+  const present = new Set(local.map((r) => r.proName));
+  for (const r of byName.values()) if (!present.has(r.proName)) out.push(r);
+  return out;
 }
 
 function parseJSON(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -98,12 +106,6 @@ export interface GuideScript {
   addGuide?(steps: unknown[]): void;
 }
 
-type StoredEntry = { state: 'absent' } | { state: 'corrupt' } | { state: 'ok'; list: any[] };
-
-function isRecordOf(r: unknown, name: string): r is roleRecord {
-  return isObject(r) && (r as roleRecord).proName === name;
-}
-
 /** Copies every field of a table row onto a bag item, except the fields the item owns. */
 function copyRow(cell: Record<string, any>, row: Record<string, any>, own: readonly string[]): void {
   for (const [k, v] of Object.entries(row)) {
@@ -127,7 +129,10 @@ export class userData {
   /** The ready callback of the role screen, called once when the record is complete. */
   regCallBack: (() => void) | null = null;
 
+  /** The stored entry and the parse of its text. */
+  private readonly entry = new RecordEntry(ALL_DATA_KEY);
   private corruptTold = false;
+  private storageTold = false;
   /** "none" until `init`; "waiting" for the kit's copy; "done" once the entry has run (or was stopped). */
   private entryState: 'none' | 'waiting' | 'done' = 'none';
   /** Set when the entry was stopped over an unreadable record: no callback, no send loop. */
@@ -141,20 +146,6 @@ export class userData {
 
   // ------------------------------------------------------------------ the stored entry
 
-  private readEntry(): StoredEntry {
-    const raw = storage.getItem(ALL_DATA_KEY);
-    if (raw === null) return { state: 'absent' };
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      return { state: 'corrupt' };
-    }
-    // a stored null holds nothing worth keeping
-    if (parsed === null) return { state: 'absent' };
-    return Array.isArray(parsed) ? { state: 'ok', list: parsed } : { state: 'corrupt' };
-  }
-
   /** An unreadable entry is left exactly as it is, so it can still be recovered by hand. */
   private refuseCorrupt(): void {
     if (this.corruptTold) return;
@@ -163,35 +154,48 @@ export class userData {
     G._MsgAni?.addMsg(CORRUPT_TEXT, '#ff0000');
   }
 
+  /** The device would not store the record (full, or storage blocked): the player hears it once. */
+  private refuseStorage(): void {
+    if (this.storageTold) return;
+    this.storageTold = true;
+    G._MsgAni?.addMsg(UNSAVED_TEXT, '#ff0000');
+  }
+
+  /** Tells the player why a write of the entry stored nothing, where it is news to them. */
+  private told(result: WriteResult): boolean {
+    if (result === 'stored' || result === 'same') return true;
+    if (result === 'corrupt') this.refuseCorrupt();
+    else if (result === 'storageRefused' || result === 'unavailable') this.refuseStorage();
+    return false;
+  }
+
   /** True while the stored entry cannot be read as a list of roles. */
   get isCorrupt(): boolean {
-    return this.readEntry().state === 'corrupt';
+    return this.entry.entryState === 'corrupt';
   }
 
-  /** The whole entry, freshly parsed: the list, null when absent, false when unreadable. */
+  /** A copy of the whole entry: the list, null when absent, false when unreadable. */
   getAllData(): any[] | null | false {
-    const e = this.readEntry();
-    return e.state === 'ok' ? e.list : e.state === 'absent' ? null : false;
+    const state = this.entry.entryState;
+    if (state === 'ok') return this.entry.copyAll();
+    return state === 'absent' ? null : false;
   }
 
-  /** Replaces the whole entry; refused (false) while the stored entry is unreadable. */
+  /** Replaces the whole entry; refused (false) while the stored entry is unreadable, or for a list of anything but role records. */
   setAllData(list: unknown[]): boolean {
-    if (this.readEntry().state === 'corrupt') {
-      this.refuseCorrupt();
+    const state = this.entry.entryState;
+    if (state !== 'ok' && state !== 'absent') return this.told(state);
+    if (!Array.isArray(list) || !list.every(isRoleRecord)) {
+      console.log('a record list holding anything but role records was not stored');
       return false;
     }
-    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
-    return true;
+    return this.told(this.entry.replaceAll(list));
   }
 
-  /** The current role's record, freshly parsed, or false when there is none. */
+  /** A copy of the current role's record, or false when there is none. */
   getInData(): roleRecord | false {
     if (!this.user) return false;
-    const e = this.readEntry();
-    if (e.state !== 'ok') return false;
-    const name = this.user.proName;
-    const rec = e.list.find((r) => isRecordOf(r, name));
-    return rec ?? false;
+    return this.entry.recordCopy(this.user.proName);
   }
 
   /**
@@ -200,44 +204,27 @@ export class userData {
    */
   getDBData(table: string): any {
     if (!this.user) return undefined;
-    const rec = this.getInData();
-    if (!rec) return false;
-    return isObject(rec.data) ? rec.data[table] : undefined;
+    return this.entry.tableCopy(this.user.proName, table);
+  }
+
+  /**
+   * A fresh copy of the value at `path` inside a table of the current role, for readers of one field
+   * of a big table: answers as `getDBData`, and absent when a level is missing.
+   */
+  getDBPart(table: string, path: ReadonlyArray<string | number>): any {
+    if (!this.user) return undefined;
+    return this.entry.partCopy(this.user.proName, table, path);
   }
 
   /**
    * Stores `value` at `path` (0 to 6 keys) inside the current role's table and rewrites the whole
    * entry. No level is created: every level before the last key must exist. Every record carrying the
-   * role's name ends equal to the first one with the change. Answers whether anything was stored.
+   * role's name ends equal to the first one with the change. A write that leaves the entry's bytes as
+   * they are stores nothing. Answers whether the entry now holds the value.
    */
   setDBData(table: string, path: ReadonlyArray<string | number> = [], value?: unknown): boolean {
     if (!this.user || path.length > MAX_PATH) return false;
-    const e = this.readEntry();
-    if (e.state === 'corrupt') {
-      this.refuseCorrupt();
-      return false;
-    }
-    if (e.state !== 'ok') return false;
-    const list = e.list;
-    const name = this.user.proName;
-    const first = list.findIndex((r) => isRecordOf(r, name));
-    if (first < 0) return false;
-    const rec = list[first] as roleRecord;
-    if (!isObject(rec.data)) return false;
-    if (path.length === 0) rec.data[table] = value;
-    else {
-      let node: unknown = rec.data[table];
-      for (let k = 0; k < path.length - 1; k++) {
-        if (!isObject(node)) return false;
-        node = node[path[k]];
-      }
-      if (!isObject(node)) return false;
-      node[path[path.length - 1]] = value;
-    }
-    // one parse serves both the read and the replace: nothing else runs in between
-    for (let j = first + 1; j < list.length; j++) if (isRecordOf(list[j], name)) list[j] = rec;
-    storage.setItem(ALL_DATA_KEY, JSON.stringify(list));
-    return true;
+    return this.told(this.entry.write(this.user.proName, table, path, value));
   }
 
   // ------------------------------------------------------------------ entering a role
@@ -327,22 +314,60 @@ export class userData {
     });
   }
 
-  /** The kit's answer has come: takes a usable copy in place of the local entry, then runs the entry. */
+  /**
+   * The kit's answer has come: takes the account's roles of a usable copy in place of the local
+   * ones (the records of other accounts on the device stay as they are), then runs the entry.
+   */
   toSetData(answer: SaveDataAnswer, copy: unknown, _tag?: SaveDataTag): void {
     // the kit may answer more than once; the entry runs for the first answer only
     if (this.entryState !== 'waiting') return;
     this.entryState = 'done';
     const records = answer?.msg === EMPTY_COPY_TEXT ? null : roleRecordsOf(copy);
+    const state = this.entry.entryState;
+    if (state === 'unavailable') {
+      this.stopEntry(state);
+      return;
+    }
     // An unreadable local entry is never lost: without a good copy the entry stops; with one, its
     // bytes are first kept under a key of their own for recovery, and play goes on with the copy.
-    if (this.readEntry().state === 'corrupt') {
+    if (state === 'corrupt') {
       if (!records || !this.setAsideUnreadable()) {
-        this.stopEntry();
+        this.stopEntry(state);
         return;
       }
-      storage.setItem(ALL_DATA_KEY, JSON.stringify(records));
-    } else if (records) this.setAllData(records);
+      if (!this.told(this.entry.replaceAll(records))) {
+        this.stopEntry('unavailable');
+        return;
+      }
+    } else if (records) {
+      const names = this.accountNames();
+      const mine = records.filter((r) => names.has(r.proName));
+      if (mine.length < records.length) console.log(`the kit's copy held ${records.length - mine.length} role record(s) of other accounts; they were left out`);
+      if (mine.length > 0) this.setAllData(withRolesOf(this.getAllData() || [], mine, names));
+    }
     this.addData();
+  }
+
+  /** Names of the roles of the account logged in: its role list, and the role being entered. */
+  accountNames(): Set<string> {
+    const names = new Set<string>();
+    for (const r of Array.isArray(G.__Pro) ? G.__Pro : []) if (isObject(r) && typeof r.proName === 'string') names.add(r.proName);
+    if (this.user) names.add(this.user.proName);
+    return names;
+  }
+
+  /**
+   * Copies of the records that go to the kit: the roles of the account logged in, as stored. Null
+   * when there is nothing to send (no entry, none of its roles, or an unreadable entry, which must
+   * never replace the good copy off the device).
+   */
+  kitRecords(): roleRecord[] | null {
+    const state = this.entry.entryState;
+    if (state === 'corrupt') this.refuseCorrupt();
+    if (state !== 'ok') return null;
+    const names = this.accountNames();
+    const mine = this.entry.copyWhere((name) => names.has(name));
+    return mine && mine.length > 0 ? mine : null;
   }
 
   /** Copies the unreadable entry to `UNREADABLE_KEY` + the game clock; false when that could not be stored. */
@@ -350,42 +375,44 @@ export class userData {
     const raw = storage.getItem(ALL_DATA_KEY);
     if (raw === null) return true;
     const key = `${UNREADABLE_KEY}${G.__timers}`;
-    try {
-      storage.setItem(key, raw);
-    } catch (e) {
-      console.log(`the unreadable record could not be set aside: ${String(e)}`);
+    if (!storage.setItem(key, raw) || storage.getItem(key) !== raw) {
+      console.log('the unreadable record could not be set aside');
       return false;
     }
-    if (storage.getItem(key) !== raw) return false;
     console.log(`"${ALL_DATA_KEY}" could not be read; its bytes are kept under "${key}" and the kit's copy is used`);
     return true;
   }
 
-  private stopEntry(): void {
+  /** Stops the entry over a record that cannot be read or stored: no callback, no send loop. */
+  private stopEntry(why: 'corrupt' | 'unavailable'): void {
     this.entryStopped = true;
     timer.clear(this, this.inTimerRun);
-    console.log(`the entry of ${this.user?.proName ?? ''} stopped: the stored record cannot be read`);
-    this.refuseCorrupt();
+    console.log(`the entry of ${this.user?.proName ?? ''} stopped: the stored record cannot be ${why === 'corrupt' ? 'read' : 'stored'}`);
+    if (why === 'corrupt') this.refuseCorrupt();
+    else this.refuseStorage();
   }
 
   /** True when the local entry holds a record of the current role. */
   isHasData(): boolean {
-    const all = this.getAllData();
-    const name = this.user?.proName;
-    return Array.isArray(all) && all.some((r) => isRecordOf(r, name ?? ''));
+    return !!this.user && this.entry.has(this.user.proName);
   }
 
   /** Creates the role's record when the device has none, then brings it up to date and completes the entry. */
   addData(): void {
-    const all = this.getAllData();
-    if (all === false) {
-      this.stopEntry();
+    const state = this.entry.entryState;
+    if (state === 'corrupt' || state === 'unavailable') {
+      this.stopEntry(state);
       return;
     }
-    if (all === null) {
+    if (state === 'absent') {
       this.setAllData([]);
       this.createData();
     } else if (!this.isHasData()) this.createData();
+    // a device that refused the new record has nothing to play on
+    if (!this.isHasData()) {
+      this.stopEntry('unavailable');
+      return;
+    }
     this.addNewData();
     this.setData();
     this.refreshBagThingData();
@@ -541,16 +568,13 @@ export class userData {
     kitCallBack('sdkSaveData', (answer) => callBack?.(answer), record);
   }
 
-  /** Sends the whole local entry to the kit. An unreadable entry is never sent over the good cloud copy. */
+  /**
+   * Sends the account's roles of the local entry to the kit. An unreadable entry is never sent over
+   * the good cloud copy, and with nothing stored an empty copy must not replace a good one.
+   */
   saveToDataUp(_ignored?: unknown): void {
-    const all = this.getAllData();
-    if (all === false) {
-      this.refuseCorrupt();
-      return;
-    }
-    // With nothing stored there is nothing to keep, and an empty copy must not replace a good one.
-    if (!all || all.length === 0) return;
-    this.save({ userAllData: all });
+    const mine = this.kitRecords();
+    if (mine) this.save({ userAllData: mine });
   }
 
   /** Both game-clock seconds on one local calendar day; a missing stamp is never today. */
@@ -566,8 +590,8 @@ export class userData {
   // ------------------------------------------------------------------ currencies
 
   private readUserInfo(): Record<string, any> | null {
-    const t = this.getDBData('userData');
-    return isObject(t) && isObject(t.userInfo) ? t.userInfo : null;
+    const info = this.getDBPart('userData', ['userInfo']);
+    return isObject(info) ? info : null;
   }
 
   /** The stored gold. */

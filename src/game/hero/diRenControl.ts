@@ -11,6 +11,7 @@ import { bundledScene } from '../sceneBundle';
 import { weChat } from '../public/weChat';
 import { userSkill } from '../skill/userSkill';
 import { diRenRun, BAR_WIDTH, type DiRenBox } from './diRenRun';
+import { blowFont, fallDead, hitFlash } from './fieldLooks';
 import {
   cellH, cellW, heroGrid, heroLink, mapState, monsterGrid, setMonsterCell, type EffectLink, type HeroLink, type SummonLink,
 } from './diRenLinks';
@@ -39,6 +40,9 @@ type Record_ = Record<string, any>;
 /** A unit that has struck a monster: the hero controller or the summon. */
 type Attacker = HeroLink | SummonLink;
 
+/** What kind of blow the number over a monster shows: a skill's and a critical one have their own. */
+type BlowKind = 'plain' | 'crit' | 'skill';
+
 export class diRenControl extends Script {
   static instance: diRenControl | null = null;
 
@@ -48,6 +52,8 @@ export class diRenControl extends Script {
   _reAddDiRenTime = 120;
   /** Monster count for the cap. */
   diRenList = 0;
+  /** The kind of the hero's blow being applied, for its floating number. */
+  private blowKind: BlowKind = 'plain';
   /** The cap. */
   diRenAllNum = 8;
   /** The minimum wave size. */
@@ -344,13 +350,20 @@ export class diRenControl extends Script {
     const fixed = Math.max(0, num(hd.BonusDamage) - num(row.DamageReduction));
     const base = Math.floor(roll * (1 - defCoef(def)) - def / 2);
     let damage = base * factor * extra + fixed;
+    let kind: BlowKind = box.skilName !== 'default' && rec?.configData ? 'skill' : 'plain';
     const crit = list.find((r) => r && r.toName === 'zsjn_2');
     const cRow = crit?.configData;
     if (crit && Number(crit.isLearn) === 1 && cRow && num(cRow.BonusDamage_p) !== 0 && num(cRow.chance) > random.random() * 10000) {
       damage = base * factor * (num(cRow.BonusDamage_p) / 10000) * extra + fixed;
       this.setSkillExpBaoJi('zsjn_2');
+      kind = 'crit';
     }
-    this.bloodCount(unit, box, hero, (BAR_WIDTH * damage) / unit.hp, damage);
+    this.blowKind = kind;
+    try {
+      this.bloodCount(unit, box, hero, (BAR_WIDTH * damage) / unit.hp, damage);
+    } finally {
+      this.blowKind = 'plain';
+    }
   }
 
   /** One hit of the summon on a monster. */
@@ -377,7 +390,10 @@ export class diRenControl extends Script {
     unit._HP = Math.max(0, unit._HP - Math.floor(d));
     if (unit.hpBar) unit.hpBar.width = Math.max(0, unit.hpBar.width - share);
     if (unit.hpText) unit.hpText.text = `${calNum(Math.ceil(unit._HP))}/${calNum(unit.hp)}`;
-    if (!wasDead) this.addHitTextAni('-', d, box);
+    if (!wasDead) {
+      this.addHitTextAni('-', d, box);
+      hitFlash(box);
+    }
     if (box.info?.name === 'boos_add') {
       const bar = this.bossBar();
       // Held at 0 like the unit's own bar: a negative width would draw the bar mirrored.
@@ -395,6 +411,7 @@ export class diRenControl extends Script {
       if (hero && hero.getSuoDingGuaiWu === box) hero.getSuoDingGuaiWu = false;
       if (effect && Array.isArray(effect.duDiRenArr)) effect.duDiRenArr = effect.duDiRenArr.filter((b) => !(b as DiRenBox)?._isDie);
       unit.removeDiRen(() => this.onDiRenRemoved(box));
+      fallDead(box);
       if (box.info?.name === 'boos_add') {
         const id = unit.guaWuType;
         const ms = mapState();
@@ -461,7 +478,7 @@ export class diRenControl extends Script {
     const field = this.field;
     if (!field || field.destroyed) return;
     const txt = (pool.getItem<FontClip>('diRenHitText') ?? new FontClip()) as FontClip;
-    txt.skin = HIT_FONT;
+    txt.skin = blowFont(this.blowKind, HIT_FONT);
     txt.sheet = HIT_GLYPHS;
     txt.width = 100;
     txt.align = 'center';

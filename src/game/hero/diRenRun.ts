@@ -7,6 +7,7 @@ import { diRenControl, calNum, type GuaiWuData } from './diRenControl';
 import {
   cellH, cellW, heroLink, liveSummon, mapState, monsterGrid, setMonsterCell, type HeroLink, type SummonLink,
 } from './diRenLinks';
+import { dressMonster } from './fieldLooks';
 
 /** Full width of the health and mana bars. */
 export const BAR_WIDTH = 84;
@@ -189,6 +190,7 @@ export class diRenRun extends Script {
     this.attributeData = row;
     this.figures(row, tier);
     this.showInfo(row, tier);
+    dressMonster(box, row, tier.piZhi);
     box.info = this.infoOf(row, tier);
     timer.once(FIRST_DECISION_MS, this, this.findGuai);
   }

@@ -14,21 +14,24 @@ export const HERO_ANI_NAMES = [...HERO_STRIKES, 'skillHit', 'buff'] as const;
 export const HERO_IDLE = 'ani_Down';
 
 export function heroFrames(name: string): string[] {
-  return Array.from({ length: HERO_ANI_FRAMES }, (_, i) => `comp/hero/${name}_${i}.png`);
+  return Array.from({ length: HERO_ANI_FRAMES }, (_, i) => `comp/hero/zhanshi/${name}_${i}.png`);
 }
 
 function animation(name: string): SceneNode {
   return {
     type: 'Animation',
-    props: { name, x: 24, y: 20, width: 56, height: 56, interval: HERO_ANI_INTERVAL, source: heroFrames(name), visible: name === HERO_IDLE },
+    props: {
+      name, x: 52, y: 73, width: 110, height: 76, pivotX: 55, pivotY: 76, interval: HERO_ANI_INTERVAL, source: heroFrames(name), visible: name === HERO_IDLE,
+    },
   };
 }
 
 const icon = (n: number, x: number, y: number): SceneNode => ({ type: 'Image', props: { name: `art${n}`, x, y, width: 18, height: 18 } });
 
-// The info card is the class frame stretched to 38 px high (its bar grooves move with it), with
-// texts of 14 px so they read on a phone. It starts 2 px inside the box: on the field's top row it
-// then shows below the HUD's top bar instead of under it.
+// The info card is the class frame stretched to 34 px high (its bar grooves move with it), with
+// texts as large as the message log's so they read on a phone. It stands 10 px above the box, over
+// the figure's head: on the field's top row that still clears the HUD's top bar, and it never
+// reaches the card of the row above.
 export const HERO_BOX_DOC: SceneNode = {
   type: 'Box',
   props: { name: 'heroBox', width: 105, height: 76 },
@@ -36,17 +39,17 @@ export const HERO_BOX_DOC: SceneNode = {
     ...HERO_ANI_NAMES.map(animation),
     {
       type: 'Box',
-      props: { name: 'infoBox', x: 4, y: -2, width: 97, height: 38 },
+      props: { name: 'infoBox', x: 4, y: -10, width: 97, height: 34 },
       children: [
-        { type: 'Image', props: { name: 'boxSkin', x: 0, y: 0, width: 97, height: 38, skin: 'comp/home/xinxi_jues_zhanshi.png' } },
-        { type: 'Label', props: { name: 'nameText', x: 2, y: 2, width: 93, height: 16, fontSize: 14, align: 'center', valign: 'middle', color: '#0ae797', stroke: 2, strokeColor: '#000000' } },
-        { type: 'Image', props: { name: 'hpBar', x: 6, y: 19, width: 84, height: 7, skin: 'comp/hero/hp_bar.png' } },
-        { type: 'Image', props: { name: 'mpBar', x: 6, y: 29, width: 84, height: 5, skin: 'comp/hero/mp_bar.png' } },
-        { type: 'Label', props: { name: 'hpAll', x: 0, y: 15, width: 97, height: 15, fontSize: 14, align: 'center', valign: 'middle', color: '#ffffff', stroke: 2, strokeColor: '#000000' } },
-        icon(1, 1, 40),
-        icon(2, 1, 58),
-        icon(3, 80, 40),
-        icon(4, 80, 58),
+        { type: 'Image', props: { name: 'boxSkin', x: 0, y: 0, width: 97, height: 34, skin: 'comp/home/xinxi_jues_zhanshi.png' } },
+        { type: 'Label', props: { name: 'nameText', x: 2, y: 0, width: 93, height: 18, fontSize: 18, align: 'center', valign: 'middle', color: '#0ae797', stroke: 2, strokeColor: '#000000' } },
+        { type: 'Image', props: { name: 'hpBar', x: 6, y: 21, width: 84, height: 7, skin: 'comp/hero/hp_bar.png' } },
+        { type: 'Image', props: { name: 'mpBar', x: 6, y: 29, width: 84, height: 3, skin: 'comp/hero/mp_bar.png' } },
+        { type: 'Label', props: { name: 'hpAll', x: 0, y: 16, width: 97, height: 18, fontSize: 18, align: 'center', valign: 'middle', color: '#ffffff', stroke: 2, strokeColor: '#000000' } },
+        icon(1, 1, 36),
+        icon(2, 1, 54),
+        icon(3, 80, 36),
+        icon(4, 80, 54),
       ],
     },
   ],

@@ -7,7 +7,7 @@
 import { Script, stage, timer, type Animation, type Node, type SceneNode } from '../../engine';
 import { G } from '../globals';
 import { liveRefs } from '../data/liveRefs';
-import { toAmount } from '../data/tableUtil';
+import { isObject, toAmount } from '../data/tableUtil';
 import type { heroInfo } from './vor_HeroData';
 import { diRenControl } from './diRenControl';
 import { daoShiControl } from './daoShiControl';
@@ -213,7 +213,8 @@ export class heroControl extends Script {
   }
 
   override onEnable(): void {
-    const info = store()?.getDBData('userData')?.userInfo ?? {};
+    const part = store()?.getDBPart('userData', ['userInfo']);
+    const info = isObject(part) ? part : {};
     this._xiaoHaoExp = toAmount(info.upLvExp);
     this.zhiye = typeof info.dutyName === 'string' ? info.dutyName : '';
     this.lv = toAmount(info.lv) || 1;

@@ -10,6 +10,7 @@ import type { heroControl } from './heroControl';
 import { HERO_BOX_DOC, HERO_ANI_NAMES } from './heroBoxDoc';
 import { calNum } from './heroTargets';
 import { BAR, held, type Box } from './heroLinks';
+import { dressHero } from './fieldLooks';
 
 export const DIGITS = '0123456789-';
 export const HERO_DAMAGE_FONT = 'comp/UI/fontclip_kouxue_juese.png';
@@ -111,6 +112,7 @@ export function getHeroData(hero: heroControl): void {
   for (const bar of [b.hpBar, b.mpBar]) if (bar) bar.oldWidth = BAR;
   const frame = CLASS_FRAMES[G.__Professor];
   if (b.boxSkin && frame) b.boxSkin.skin = frame;
+  dressHero(b, G.__Professor);
   for (const n of [1, 2, 3, 4]) if (b[`art${n}`]) b[`art${n}`].skin = '';
 }
 

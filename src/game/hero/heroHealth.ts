@@ -7,6 +7,7 @@ import type { heroControl } from './heroControl';
 import { span } from './killRewards';
 import { BAR, NAME_COLOR, store, type Box } from './heroLinks';
 import { HERO_DAMAGE_FONT, HERO_HEAL_FONT, MISS_PICTURE, writeHpText } from './heroFigure';
+import { hitFlash } from './fieldLooks';
 
 /** Potion slots in the order a check tries them. */
 const DRUG_ORDER = ['seniorHp', 'ordinaryHp', 'seniorMp', 'ordinaryMp'] as const;
@@ -44,6 +45,7 @@ export function changeHp(hero: heroControl, blow: Record<string, unknown> | null
   }
   writeHpText(hero);
   hero.addHitTextAni('-', atkHP, HERO_DAMAGE_FONT);
+  hitFlash(hero.heroBox);
   if (hero._HP <= 0) die(hero);
 }
 

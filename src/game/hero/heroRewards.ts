@@ -11,6 +11,7 @@ import {
   BAG_FULL_TEXT, QUALITY_COUNTERS, grownPool, levelGapEntry, levelGapKey, recycleValues, rollQuality, span, weightedPick,
 } from './killRewards';
 import { NAME_COLOR, store, type Box, type Row } from './heroLinks';
+import { levelUpBurst } from './fieldLooks';
 
 /** From this level on the hero levels up only by the player's hand. */
 export const MANUAL_LEVEL = 30;
@@ -43,7 +44,7 @@ function hasNextLevel(hero: heroControl, need: number = neededOf(hero)): boolean
 }
 
 export function readPool(): number {
-  return toAmount(store()?.getDBData('userData')?.userInfo?.upLvExp);
+  return toAmount(store()?.getDBPart('userData', ['userInfo', 'upLvExp']));
 }
 
 function writePool(hero: heroControl, value: number): void {
@@ -278,6 +279,7 @@ export function lvUpTip(hero: heroControl): void {
   hero.lv += 1;
   hero.upHeroLv(hero.lv);
   hero.hud?.upLv?.(hero.lv);
+  levelUpBurst(hero.heroBox);
   hero.log(`${span(' 恭喜')}${span(hero._userName || G.__UserName, NAME_COLOR)}${span(`升级了，现在等级LV ${hero.lv}`)}`);
   G.__Sound?.playSound?.('sound/lvup.wav');
   G.__Lv = hero.lv;

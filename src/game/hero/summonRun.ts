@@ -2,6 +2,7 @@
 // the first live monster, takes the monsters' blows through the hero's dodge and armour, and hands
 // every kill to the hero.
 import { FontClip, Handler, Script, random, timer, tween, type Animation, type Label, type Node, type Sprite } from '../../engine';
+import { hitFlash } from './fieldLooks';
 import { isObject, toAmount } from '../data/tableUtil';
 import { LStarQuery } from './LStarQuery';
 import { daoShiControl, type SummonBox } from './daoShiControl';
@@ -361,6 +362,7 @@ export class summonRun extends Script {
     if (this.hpBar) this.hpBar.width = Math.max(0, this.hpBar.width - (BAR * damage) / this.allHp);
     if (this.hpAll) this.hpAll.text = `${Math.ceil(this._HP)}/${this.allHp}`;
     const at = { x: this.box.x, y: this.box.y };
+    hitFlash(this.box);
     if (this._HP <= 0) this.removeAnimal();
     this.floatNumber(`-${Math.floor(damage)}`, DAMAGE_FONT, at);
   }

@@ -124,17 +124,20 @@ export class vor_HeroData {
   }
 
   private readInputs(): RecordInputs {
-    const rec = userData.instance?.getInData();
-    const data = rec && isObject(rec.data) ? rec.data : {};
-    const bag = isObject(data.userData) && isObject(data.userData.userBag) ? data.userData.userBag : {};
-    const levels = Array.isArray(bag.intensifyData) ? bag.intensifyData.map(toAmount) : [];
+    // the fields it needs, not the bag: the figures are composed on every change of the hero
+    const store = userData.instance;
+    const bagPart = (field: string) => store?.getDBPart('userData', ['userBag', field]);
+    const intensify = bagPart('intensifyData');
+    const levels = Array.isArray(intensify) ? intensify.map(toAmount) : [];
     while (levels.length < 10) levels.push(0);
+    const slots = bagPart('equipData');
+    const skills = store?.getDBData('sklliData');
     return {
       levels,
-      rebirth: toAmount(bag.rebirthLevel),
-      slots: Array.isArray(bag.equipData) ? bag.equipData : [],
-      skills: Array.isArray(data.sklliData) ? data.sklliData : [],
-      maxPower: toAmount(data.maxPower),
+      rebirth: toAmount(bagPart('rebirthLevel')),
+      slots: Array.isArray(slots) ? slots : [],
+      skills: Array.isArray(skills) ? skills : [],
+      maxPower: toAmount(store?.getDBData('maxPower')),
     };
   }
 

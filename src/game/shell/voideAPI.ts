@@ -3,7 +3,6 @@
 // the request itself), and never more than one reward per advert.
 import { G } from '../globals';
 import { bridge, kitCallBack } from './QvSmallSDK';
-import { storage } from '../../engine';
 import { userData } from '../data/userData';
 
 export interface AdvertRequest {
@@ -64,10 +63,10 @@ export class voideAPI {
       // Before a role's entry has taken the kit's copy, the device's entry may be older than the
       // kit's (progress made on another device): closing on the role screen sends nothing.
       if (!userData.instance?.entered) return;
-      const record = storage.getJSON('userAllData');
-      // A missing or unreadable entry is never sent: it would replace the good copy off the device.
-      if (!Array.isArray(record)) return;
-      kitCallBack('sdkSaveData', () => {}, { userAllData: record });
+      // The account's own roles only; a missing or unreadable entry is never sent: it would replace
+      // the good copy off the device.
+      const mine = userData.instance.kitRecords();
+      if (mine) kitCallBack('sdkSaveData', () => {}, { userAllData: mine });
     });
   }
 

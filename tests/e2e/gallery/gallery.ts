@@ -6,6 +6,7 @@ import { canvasMeasure, startRenderer, WebAudioBackend } from '../../../src/engi
 import { synthesize } from '../../../src/art/sounds';
 import { createBrowserPictures } from '../../../src/art/browserPictures';
 import { catalogue } from '../../../src/art/catalogue';
+import { fieldShows } from './field';
 import { msgAni } from '../../../src/game/shell/msgAni';
 
 interface GalleryHook {
@@ -63,6 +64,7 @@ const hook: GalleryHook = {
 };
 
 const shows: Record<string, () => Promise<void>> = {
+  ...fieldShows(scene),
   async logo() {
     await backdrop();
   },
