@@ -5,9 +5,12 @@ import { Harness } from '../harness/Harness';
 import { storage } from '../../src/engine';
 import { G } from '../../src/game/globals';
 
-/** Seconds of the game clock that lie within a day of `start` are stamps: made relative to it. */
+/**
+ * Numbers within a day of `start` are time stamps, set aside: the role's creation stamps come from
+ * the device's wall clock, which no seed replays.
+ */
 function relativeStamps(value: unknown, start: number): unknown {
-  if (typeof value === 'number') return Math.abs(value - start) < 86400 ? `t${value - start}` : value;
+  if (typeof value === 'number') return Math.abs(value - start) < 86400 ? 'stamp' : value;
   if (Array.isArray(value)) return value.map((v) => relativeStamps(v, start));
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, relativeStamps(v, start)]));
