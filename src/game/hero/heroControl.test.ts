@@ -697,6 +697,25 @@ describe('map travel', () => {
     expect(f.lines.at(-1)).toContain('到达【银杏林】');
     expect(f.map.heroCells()).toEqual([[f.hero.xMath, f.hero.yMath]]);
   });
+
+  it('a hero that travels while it lies fallen stays fallen on arrival until the offer revives it', () => {
+    const f = makeHeroField();
+    f.placeHero(2, 2);
+    f.hero._HP = 3;
+    f.hero.changeHp = { atk: 1000 };
+    stage.event('TABMapStart', [{ name: '荒石坡' }]);
+    stage.event('TABMapEvent', [{ name: '荒石坡' }]);
+    f.monster(f.hero.xMath === 0 ? 1 : f.hero.xMath - 1, f.hero.yMath);
+    const thinks = watchThinks(f);
+    f.frames(600);
+    expect([f.hero._isDie, thinks, f.monsters.hits]).toEqual([true, [], []]);
+    expect(f.home.popups).toBe(1);
+    const v = f.home.voidepop;
+    v.seeCallBack.call(v.toParent);
+    expect(f.hero._isDie).toBe(false);
+    f.frames(96);
+    expect(thinks).toHaveLength(1);
+  });
 });
 
 // ------------------------------------------------------------------ kill rewards and level-up
