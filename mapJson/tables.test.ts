@@ -86,6 +86,15 @@ describe('broken copies of the tables are caught, naming the row', () => {
       (d) => { const { E0100, ...rest } = d['DefaultConfig.json']['6'].value as Record<string, number>; d['DefaultConfig.json']['6'].value = { ...rest, E0100 }; },
       'default.firstItem: DefaultConfig.json [6] value'],
     ['a first start piece above level 1', (d) => { d['EquipConfig.json'].E0100.level = 5; }, 'default.firstItem: DefaultConfig.json [6] value'],
+    ['a hero level that regains no health at its attacks', (d) => { d['HeroConfig.json']['20012'].HpDrain = 0; }, 'hero.drain: HeroConfig.json [20012] HpDrain'],
+    ['a goods pool without the first health potion',
+      (d) => {
+        const pool = structuredClone(d['EquipGatherConfig.json'].l_item_1) as { item_id: string[] };
+        pool.item_id = pool.item_id.map((id) => (id === 'I1001' ? 'I1002' : id));
+        d['EquipGatherConfig.json'].l_item_bare = pool;
+        d['MonsterConfig.json']['1'].item = 'l_item_bare';
+      },
+      'monster.potions: MonsterConfig.json [1] item'],
     ['a monster without its equipment pool', (d) => { d['MonsterConfig.json']['1'].equip = 'l_equip_2'; }, 'monster.pools: MonsterConfig.json [1] equip'],
     ['a monster drawn by no figure family', (d) => { d['MonsterConfig.json']['1'].family = 'dragon'; }, 'MonsterConfig.shape: MonsterConfig.json [1] family'],
     ['a monster without its figure family', (d) => { delete d['MonsterConfig.json']['2'].family; }, 'MonsterConfig.shape: MonsterConfig.json [2] family'],

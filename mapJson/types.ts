@@ -203,6 +203,8 @@ export interface EquipGatherConfigRow {
 
 /** The four potion slots of the record's `drugData`. */
 export const DRUG_SLOTS = ['ordinaryHp', 'ordinaryMp', 'seniorHp', 'seniorMp'] as const;
+/** The potions a new role's health and mana slots are set to drink. */
+export const NEW_ROLE_POTIONS = ['I1001', 'I2001'] as const;
 export type DrugSlot = (typeof DRUG_SLOTS)[number];
 
 /** A gift pack's contents: equipment id → quality 0-4, goods id → amount. */

@@ -2,7 +2,7 @@
 // Every problem names its table, row and field, so a bad row points at itself.
 import {
   ALLSTAT_SLOTS, CLASS_OF_KEY, DRUG_SLOTS, EQUIP_POSITIONS, FIRST_BOSS_ID, FUMO_LEVEL_COLUMNS, GAME_VERSION,
-  MAGIC_NAMES, MAX_MONSTER_CAP, MONSTER_FAMILIES, TOWN_NAMES, WORLD_AREAS, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
+  MAGIC_NAMES, MAX_MONSTER_CAP, MONSTER_FAMILIES, NEW_ROLE_POTIONS, TOWN_NAMES, WORLD_AREAS, SKILL_ROSTER, SKILL_SOUND_KEYS, SLOT_KEYS, SUMMON_SKILLS, SUPPORT_SKILLS, TABLE_FILES,
   TIMED_SKILLS, type Range, type RosterSkill, type SkillConfigRow, type TableDocs, type TableFile,
 } from './types.ts';
 
@@ -294,6 +294,14 @@ const HERO: Rule[] = [
         return [];
       });
     },
+  },
+  {
+    id: 'hero.drain',
+    text: 'a hero of every class and level regains health and mana at each attack, the one way back besides potions',
+    tables: ['HeroConfig.json'],
+    check: (t) => rowsOf(t['HeroConfig.json']).flatMap(([key, r]) => (['HpDrain', 'MpDrain'] as const)
+      .filter((f) => !(isWhole(r[f]) && (r[f] as number) >= 1))
+      .map((f) => `${at('HeroConfig.json', key, f)}: expected at least 1, got ${show(r[f])}`)),
   },
   {
     id: 'hero.growth',
@@ -1055,6 +1063,16 @@ const MAPS: Rule[] = [
       if (boss && boss.monsterid < FIRST_BOSS_ID) out.push(`${at('MapConfig.json', key, 'boss.monsterid')}: boss ${boss.monsterid} is below ${FIRST_BOSS_ID}`);
       for (const id of r.monsterArray as number[]) if (id >= FIRST_BOSS_ID) out.push(`${at('MapConfig.json', key, 'monsterArray')}: ${id} is a boss id`);
       return out;
+    }),
+  },
+  {
+    id: 'monster.potions',
+    text: "every normal monster's goods pool can drop the potions a new role's slots drink, so slots left as they came never run dry",
+    tables: ['MonsterConfig.json', 'EquipGatherConfig.json'],
+    check: (t) => rowsOf(t['MonsterConfig.json']).filter(([key]) => Number(key) < FIRST_BOSS_ID).flatMap(([key, r]) => {
+      const pool = t['EquipGatherConfig.json'][r.item as string];
+      if (!pool || pool.type !== 0) return [];
+      return NEW_ROLE_POTIONS.filter((id) => !pool.item_id.includes(id)).map((id) => `${at('MonsterConfig.json', key, 'item')}: pool ${r.item} never drops ${id}`);
     }),
   },
   {

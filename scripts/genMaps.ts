@@ -89,16 +89,18 @@ const BOSS_LEVEL_ABOVE = 2;
  */
 export const monsterCurve = (m: number) => ({
   hp: Math.round(15 + 12 * m + 0.9 * m * m),
-  atk: Math.round(2 + 1.8 * m + (m * m) / 14),
+  atk: Math.round(2 + 1.5 * m + (m * m) / 22),
   def: Math.round(0.8 * m + (m * m) / 100),
   exp: Math.round(15 * m ** 1.5 + 10),
   gold: Math.round(5 + 3 * m + (m * m) / 15),
 });
 
 const TIER_ADDS = {
-  elite_add: { hp: 3000, atk: 1300, exp: 3000, def: 1200 },
-  header_add: { hp: 6000, atk: 1600, exp: 6000, def: 1400 },
-  Commander_add: { hp: 10000, atk: 2000, exp: 12000, def: 1600 },
+  // Tougher rather than harder-hitting: a chief or commander holds the hero long, so its blows stay
+  // near a normal monster's.
+  elite_add: { hp: 3000, atk: 1150, exp: 3000, def: 1200 },
+  header_add: { hp: 6000, atk: 1300, exp: 6000, def: 1400 },
+  Commander_add: { hp: 10000, atk: 1500, exp: 12000, def: 1600 },
 };
 
 /** The equipment band a monster of level m drops from: the highest band not above it. */
@@ -111,7 +113,7 @@ function monsterRow(name: string, level: number, boss: boolean, family: MonsterF
     name,
     level,
     hp: boss ? c.hp * 15 : c.hp,
-    atk: boss ? Math.round(c.atk * 1.6) : c.atk,
+    atk: boss ? Math.round(c.atk * 1.3) : c.atk,
     def: boss ? Math.round(c.def * 1.3) : c.def,
     exp: boss ? c.exp * 30 : c.exp,
     item: boss ? `l_boss_${band}` : `l_item_${band}`,
@@ -120,7 +122,8 @@ function monsterRow(name: string, level: number, boss: boolean, family: MonsterF
       ? { ancient: 3000, legend: 20000, rare: 100000, mgc: 400000 }
       : { ancient: 100, legend: 1000, rare: 20000, mgc: 200000 },
     item_prob: boss ? 10000 : 300,
-    equip_prob: boss ? 3000 : 800,
+    // Rare enough that a bag nobody empties takes the drops of many hours before it is full.
+    equip_prob: boss ? 3000 : 300,
     gold_prob: boss ? 10000 : 4000,
     gold: boss ? [c.gold * 10, c.gold * 10] : [c.gold, c.gold],
     equip_times: boss ? 3 : 1,
@@ -149,7 +152,7 @@ function spreadLevels(count: number, [lo, hi]: [number, number]): number[] {
 const SLOT_POSITIONS = [0, 1, 2, 2, 3, 3, 4, 5, 6, 9];
 const CLASS_STAT: Record<number, 'atk' | 'mag' | 'spt'> = { 1: 'atk', 2: 'mag', 3: 'spt' };
 
-/** Power of a hero of class cls and level L in a full set of white pieces of one band (no strengthening). */
+/** Power of a hero of class cls and level L in a full set of white pieces of one band (no strengthening), as the hero's figures count it. */
 export function gearedPower(hero: Table<HeroConfigRow>, equip: Table<EquipConfigRow>, cls: number, L: number, band: number): number {
   const row = hero[String(cls * 10000 + L)];
   const bandNo = EQUIP_LEVELS.indexOf(band) + 1;
@@ -160,16 +163,18 @@ export function gearedPower(hero: Table<HeroConfigRow>, equip: Table<EquipConfig
     s += piece[CLASS_STAT[cls]];
     def += piece.def;
   }
-  return Math.floor(10 * (s + 1.5 * def));
+  return Math.floor(10 * (s + 1.5 * def + 0.5 * row.HpDrain));
 }
 
 /**
- * The recommended power of a map whose range starts at level L: nine tenths of what the weakest class
- * reaches at L in the white pieces that drop five levels lower, so the gear of the area before is enough.
+ * The recommended power of a map whose strongest monsters have level L: what the weakest class reaches
+ * at L in the white pieces that drop five levels lower. A hero that meets it stands level with the
+ * map's monsters, where its drain at each attack outlasts a full field, and the gear of the area
+ * before is enough.
  */
 function recommendedPower(hero: Table<HeroConfigRow>, equip: Table<EquipConfigRow>, L: number): number {
   const weakest = Math.min(...[1, 2, 3].map((cls) => gearedPower(hero, equip, cls, L, bandOf(L - 5))));
-  return Math.floor((0.9 * weakest) / 100) * 100;
+  return Math.floor(weakest / 100) * 100;
 }
 
 // ---------------------------------------------------------------- rows
@@ -272,7 +277,7 @@ export function buildMaps(): { 'MapConfig.json': Table<MapConfigRow>; 'MonsterCo
       name: f.name,
       level: `${f.levels[0]}-${top}级`,
       // The first field must open to a new role, whose best power is not yet recorded.
-      Lv: early ? 0 : recommendedPower(hero, equip, f.levels[0]),
+      Lv: early ? 0 : recommendedPower(hero, equip, f.levels[1]),
       reborn: townFor(f.id),
       area: f.area,
       refresh_time: early ? [3, 3] : [4, 4],

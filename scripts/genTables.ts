@@ -26,14 +26,22 @@ const pct = (perTenThousand: number) => `${Number((perTenThousand / 100).toFixed
 
 // ---------------------------------------------------------------- heroes
 
+/**
+ * Mana regained at each attack, [base, per level] by class: mana comes back by no other way than
+ * potions, so a caster keeps casting its cheap skill on a long stay without them.
+ */
+const MP_DRAIN: Record<number, [number, number]> = { 1: [1, 0.15], 2: [3, 0.25], 3: [2, 0.2] };
+
 function heroRow(cls: number, L: number): HeroConfigRow {
   // The class stat follows one curve for every class; the classes differ in health, mana and defence.
-  const S = Math.round(10 + 3.5 * (L - 1) + (L * L) / 25);
+  // The hero's own figures carry most of its power, so a hero whose gear lags (a full bag takes no
+  // more drops) still grows into the maps of its level.
+  const S = Math.round(10 + 4.5 * (L - 1) + (L * L) / 14);
   const minor = Math.round(L / 3);
   const stats = {
-    1: { atk: S, spt: minor, mag: minor, def: 4 + 2.0 * (L - 1) + (L * L) / 80, hp: 120 + 28 * (L - 1) + (L * L) / 2, mp: 20 + 4 * (L - 1) + (L * L) / 20, atDistance: 1 },
-    2: { atk: Math.round(S * 0.45), spt: minor, mag: S, def: 2 + 1.2 * (L - 1) + (L * L) / 120, hp: 80 + 17 * (L - 1) + (L * L) / 3, mp: 60 + 12 * (L - 1) + (L * L) / 5, atDistance: 3 },
-    3: { atk: Math.round(S * 0.55), spt: Math.round(S * 0.9), mag: minor, def: 3 + 1.6 * (L - 1) + (L * L) / 100, hp: 100 + 22 * (L - 1) + 0.4 * L * L, mp: 40 + 8 * (L - 1) + (L * L) / 8, atDistance: 2 },
+    1: { atk: S, spt: minor, mag: minor, def: 4 + 2.5 * (L - 1) + (L * L) / 50, hp: 120 + 32 * (L - 1) + 0.6 * L * L, mp: 20 + 4 * (L - 1) + (L * L) / 20, atDistance: 1 },
+    2: { atk: Math.round(S * 0.45), spt: minor, mag: Math.round(S * 1.05), def: 3 + 2.4 * (L - 1) + (L * L) / 55, hp: 90 + 26 * (L - 1) + 0.5 * L * L, mp: 60 + 12 * (L - 1) + (L * L) / 5, atDistance: 3 },
+    3: { atk: Math.round(S * 0.55), spt: S, mag: minor, def: 3 + 2.4 * (L - 1) + (L * L) / 55, hp: 100 + 28 * (L - 1) + 0.5 * L * L, mp: 40 + 8 * (L - 1) + (L * L) / 8, atDistance: 2 },
   }[cls]!;
   return {
     level: L,
@@ -45,7 +53,7 @@ function heroRow(cls: number, L: number): HeroConfigRow {
     hp: Math.round(stats.hp),
     mp: Math.round(stats.mp),
     atSpeed: Math.floor(L / 8),
-    exp: L < TOP_LEVEL ? ceil10(60 * L ** 2.3 + 40) : -1,
+    exp: L < TOP_LEVEL ? ceil10(40 * L ** 2.65 + 40) : -1,
     atDistance: stats.atDistance,
     moveSpeed: 1,
     lucky: 0,
@@ -53,8 +61,8 @@ function heroRow(cls: number, L: number): HeroConfigRow {
     BonusDamage_p: 0,
     DamageReduction: 0,
     DamageReduction_p: 0,
-    HpDrain: 0,
-    MpDrain: 0,
+    HpDrain: Math.round(2 + 1.0 * L),
+    MpDrain: Math.round(MP_DRAIN[cls][0] + MP_DRAIN[cls][1] * L),
     magic_find1: 0,
     equip_times: 0,
   };
@@ -587,8 +595,11 @@ function equipGatherConfig(equip: Table<EquipConfigRow>, items: Table<ITemsConfi
     item_id: entries.map((e) => e[0]), weight: entries.map((e) => e[1]), drop_num: entries.map((e) => e[2]), type, name,
   });
   // The two strongest health and mana potions a hero of the band may drink.
-  const potionsAt = (level: number) => ['I1', 'I2'].flatMap((kind) =>
-    POTIONS.filter(([id, , , lv]) => id.startsWith(kind) && lv <= level).slice(-2).map((p) => p[0]));
+  // The potions a new role's slots are set to drop everywhere, so a slot left as it came never runs dry.
+  const potionsAt = (level: number) => ['I1', 'I2'].flatMap((kind) => {
+    const reached = POTIONS.filter(([id, , , lv]) => id.startsWith(kind) && lv <= level).map((p) => p[0]);
+    return [...new Set([reached[0], ...reached.slice(-2)])];
+  });
   EQUIP_LEVELS.forEach((level) => {
     const pieces = Object.keys(equip).filter((id) => equip[id].level === level);
     t[`l_equip_${level}`] = pool(`${level}级装备`, 0, pieces.map((id) => [id, equip[id].pro === 0 ? 150 : 100, 1]));
@@ -626,7 +637,8 @@ function defaultConfig(): DefaultConfigRows {
     // sends a new role to wear a piece, holds the weapon every class wears; the class weapons follow.
     '6': { dec: '新角色初始物品', value: { [STARTER_WEAPON_ID]: 1, E0101: 1, E0102: 1, E0103: 1, E0140: 1, E0190: 1, I1001: 30, I2001: 30, I6001: 1 } },
     '8': { dec: '古董补充数量', value: { I3003: 3 } },
-    '9': { dec: '等级差收益：经验、物品、装备、金币百分比', value: { 5: [100, 100, 100, 100], 6: [80, 90, 90, 90], 7: [60, 80, 80, 80], 8: [40, 60, 60, 60], 9: [20, 40, 40, 40], 10: [10, 20, 20, 20] } },
+    // Experience fades gently with the gap: a hero whose gear keeps it on maps below its level still grows.
+    '9': { dec: '等级差收益：经验、物品、装备、金币百分比', value: { 5: [100, 100, 100, 100], 6: [95, 90, 90, 90], 7: [90, 80, 80, 80], 8: [80, 60, 60, 60], 9: [70, 40, 40, 40], 10: [60, 20, 20, 20] } },
     '11': { dec: '装备回收精华系数', value: { 0: 10000, 1: 20000, 2: 30000, 3: 50000, 4: 100000 } },
     '12': { dec: '打造品质权重', value: { 0: 0, 1: 5500, 2: 3200, 3: 1000, 4: 300 } },
     '14': { dec: '离线收益元宝领取', value: { rate: 3, gem: 60 } },

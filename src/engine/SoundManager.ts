@@ -2,6 +2,7 @@
 // recorder headless); this keeps the effects mute and releases finished clips.
 import { Handler } from './Handler';
 import { ctx } from './context';
+import { keepTail } from './keepTail';
 
 export interface SoundBackend {
   /** Starts a clip; calls `ended` when it has played `loops` times (0 = never ends). */
@@ -9,19 +10,22 @@ export interface SoundBackend {
   release(url: string): void;
 }
 
-/** Headless backend: every clip lasts `clipMs` of game time; plays are recorded for tests. */
+/** Headless backend: every clip lasts `clipMs` of game time; the latest `keep` plays are recorded for tests. */
 export class SilentBackend implements SoundBackend {
   played: string[] = [];
   released: string[] = [];
-  constructor(private clipMs = 300) {}
+  constructor(
+    private clipMs = 300,
+    private readonly keep = 1000,
+  ) {}
   play(url: string, loops: number, ended: () => void): { stop(): void } {
-    this.played.push(url);
+    keepTail(this.played, url, this.keep);
     const owner = {};
     if (loops > 0) ctx.timer.once(this.clipMs * loops, owner, ended);
     return { stop: () => ctx.timer.clearAll(owner) };
   }
   release(url: string): void {
-    this.released.push(url);
+    keepTail(this.released, url, this.keep);
   }
 }
 

@@ -20,3 +20,4 @@ export { SoundManager, SilentBackend, type SoundBackend } from './SoundManager';
 export { ctx, approxMeasure, type MeasureText } from './context';
 export * from './ui/index';
 export { initEngine, timer, tween, stage, loader, storage, http, sound, pool, random, dialogs, type EngineOptions } from './Engine';
+export { keepTail } from './keepTail';

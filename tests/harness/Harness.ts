@@ -4,7 +4,9 @@
 import { readFile } from 'node:fs/promises';
 import { join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { initEngine, loader, stage, storage, timer, MemoryBackend, SilentBackend, type Sprite, type Node } from '../../src/engine';
+import { initEngine, loader, stage, storage, timer, MemoryBackend, SilentBackend, type Sprite, type Node, type TextInput, keepTail } from '../../src/engine';
+import { G } from '../../src/game/globals';
+import { gameHomeUI } from '../../src/game/gameHomeUI';
 import { startGame } from '../../src/game/startGame';
 import type { Main } from '../../src/game/Main';
 import { NativeRuntime, type NativeObject } from '../../src/runtime/NativeRuntime';
@@ -52,6 +54,8 @@ export interface HarnessOptions {
   /** Changes requests before they reach the servers (return a Response to answer instead). */
   intercept?: (url: URL, init?: RequestInit) => Response | Promise<Response> | null | undefined;
   requestTimeoutMs?: number;
+  /** How many of the latest requests and log lines the harness keeps; 1000 when absent. */
+  keepLog?: number;
 }
 
 export class Harness {
@@ -59,16 +63,24 @@ export class Harness {
   runtime: NativeRuntime;
   kit: NativeObject | null;
   main!: Main;
+  /** The latest requests (path and query) and diagnostic lines, `keep` of each. */
   requests: string[] = [];
   logs: string[] = [];
   private inflight = 0;
+  private readonly keep: number;
+  /** Wall time the virtual clock started from, in whole seconds, as the device's clock read it. */
+  private clockStartMs = Math.floor(Date.now() / 1000) * 1000;
 
   constructor(private o: HarnessOptions = {}) {
+    this.keep = o.keepLog ?? 1000;
     this.standIns = createStandIns({
       mapJsonDir: join(ROOT, 'mapJson'),
       store: o.store ?? ServiceStore.inMemory(),
       acceptedVersions: o.acceptedVersions,
-      log: (l) => this.logs.push(l),
+      // The server clock runs on the virtual clock, so a seeded run replays the same server
+      // seconds (boss countdowns, refresh timers) however fast the machine is.
+      now: () => this.clockStartMs + (timer ? timer.currTimer : 0),
+      log: (l) => keepTail(this.logs, l, this.keep),
     });
     this.kit = o.withKit ? (o.kit ?? new FakeKit()) : null;
     this.runtime = new NativeRuntime(o.withKit ? 'android' : '');
@@ -77,6 +89,7 @@ export class Harness {
 
   /** Starts the engine and the game (the page load). */
   boot(): this {
+    this.clockStartMs = Math.floor(Date.now() / 1000) * 1000;
     initEngine({
       storage: new MemoryBackend(),
       fetch: (input, init) => this.route(input, init),
@@ -85,7 +98,7 @@ export class Harness {
       seed: this.o.seed ?? 1,
     });
     loader.pictures = nodePictures;
-    loader.log = (m) => this.logs.push(m);
+    loader.log = (m) => keepTail(this.logs, m, this.keep);
     this.main = startGame({
       settings: { configBase: BASE, dataBase: BASE, socketUrl: '', noKit: !this.o.withKit },
       runtime: this.runtime,
@@ -98,7 +111,7 @@ export class Harness {
     this.inflight++;
     try {
       const url = new URL(input, BASE);
-      this.requests.push(url.pathname + url.search);
+      keepTail(this.requests, url.pathname + url.search, this.keep);
       const signal = init?.signal;
       const aborted = new Promise<never>((_, reject) => {
         signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
@@ -180,6 +193,24 @@ export class Harness {
     const n = this.find<Sprite>(name);
     if (!n) throw new Error(`no visible node named ${name}`);
     stage.tap(n);
+  }
+
+  /**
+   * Boots, creates a role of the class named by its image ("zhanShiImg", "faShiImg", "daoShiImg")
+   * through the role screen, and enters it: the home scene is up when this resolves.
+   */
+  async enterNewRole(name: string, classImage = 'zhanShiImg'): Promise<void> {
+    this.boot();
+    await this.until(() => !!this.find('addHero'), 30000, 'creation page');
+    await this.until(() => G._MsgAlert.isOpen, 1000, 'announcement');
+    stage.tap(G._MsgAlert.btn);
+    this.click(classImage);
+    this.find<TextInput>('userNameInput')!.inputText(name);
+    this.click('crentHero');
+    await this.until(() => !!this.find('startGame'), 5000, 'list page');
+    if (G.phoneWindow.isOpen) stage.tap(G.phoneWindow.closeBtn);
+    this.click('btnStartGame');
+    await this.until(() => gameHomeUI.instance !== null && !!this.find('mapHome'), 10000, 'home scene');
   }
 
   get record(): unknown {

@@ -7,6 +7,7 @@ import { G } from '../../src/game/globals';
 import { userData } from '../../src/game/data/userData';
 import { gameGuide } from '../../src/game/data/gameGuide';
 import { gameHomeUI } from '../../src/game/gameHomeUI';
+import { heroControl } from '../../src/game/hero/heroControl';
 import { ServiceStore } from '../../server/ServiceStore';
 
 const ACCOUNT = '我们名字11111';
@@ -109,5 +110,44 @@ describe.skipIf(!homeReady)('first-time guide', () => {
     expect(view().welcomeBox.visible).toBe(false);
     expect(gameHomeUI.instance!.meunBtnTab.selectedIndex).toBe(1);
     expect(tip()).toBe('点击前往战斗界面!');
+  });
+});
+
+describe.skipIf(!homeReady)('the guide beside the revive offer', () => {
+  const hero = () => (heroControl as unknown as { instance: Record<string, any> }).instance;
+  /** A blow no hero survives, landing after the guide is up. */
+  const fall = () => {
+    hero().isWuDi = false;
+    hero().changeHp = { atk: 1e12, addAtk: 1 };
+  };
+  const offer = () => G.__home.voidepop as any;
+
+  it.each([
+    ['the welcome box', false],
+    ['the first step', true],
+  ])('leaves the offer’s buttons free while %s waits, so the revival in town can be chosen', async (_what, pastWelcome) => {
+    const store = ServiceStore.inMemory();
+    store.loginAccount(ACCOUNT);
+    const h = new Harness({ store });
+    await enterRole(h, true);
+    if (pastWelcome) stage.tap(view().welcomeBtn);
+    G.__home.ontabMap(2);
+    await h.until(() => hero()._isDie === false, 5000, 'arrival');
+    fall();
+    expect(hero().awaitingRevival).toBe(true);
+    await h.advance(200);
+    for (const b of ['closeBtn', 'voideBtn', 'backBtn']) {
+      const btn = offer()[b];
+      const p = btn.localToGlobal(btn.width / 2, btn.height / 2);
+      const hit = stage.hitTest(p.x, p.y);
+      expect(hit === btn || btn.contains(hit), b).toBe(true);
+    }
+    stage.tap(offer().closeBtn);
+    expect(hero().awaitingRevival).toBe(false);
+    expect(offer().displayedInStage).toBe(false);
+    // the guide comes back where it was once the offer is gone
+    await h.advance(200);
+    if (pastWelcome) expect(guide().stepShown).toBe(true);
+    else expect(view().welcomeBox.visible).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // The first-time guide: a dark overlay with one round hole over the control to press, a tip and a
 // bobbing pointer. It leads a new role through its first presses and shows the one-off hints.
-import { Handler, HitArea, Script, stage, timer, tween, type Box, type Button, type Image, type Label, type Sprite, type UIEvent } from '../../engine';
+import { Button, CheckBox, ComboBox, Handler, HitArea, Script, dialogs, stage, timer, tween, type Box, type Image, type Label, type Node, type Sprite, type UIEvent } from '../../engine';
 import { G } from '../globals';
 import { gameHomeUI } from '../gameHomeUI';
 import { userData } from './userData';
@@ -19,6 +19,8 @@ const BOB_PX = 10;
 const BOB_MS = 300;
 /** How often a shown step looks again whether its control can be pressed through the hole. */
 export const WATCH_MS = 100;
+/** Heights at which the welcome box may stand, the first free one taken: its own place, lower, higher. */
+export const WELCOME_PLACES = [200, 760, 40] as const;
 
 /**
  * The control a step's hole is meant to show. The guide only darkens the screen while that control
@@ -120,6 +122,8 @@ export class gameGuide extends Script {
   stepShown = false;
   /** Where the start guide resumes once the welcome box is passed. */
   private resumeAt = 0;
+  /** The welcome box waits for its button (it may stand aside while a popup needs the place). */
+  private welcomeUp = false;
 
   private get view(): GuideView {
     return this.owner as GuideView;
@@ -156,7 +160,9 @@ export class gameGuide extends Script {
     const at = steps.findIndex((s) => s.inID === id);
     this.resumeAt = at < 0 ? 0 : at;
     if (id === '001') {
-      this.view.welcomeBox.visible = true;
+      this.welcomeUp = true;
+      this.watchWelcome();
+      timer.loop(WATCH_MS, this, this.watchWelcome);
       return;
     }
     this.openCharacterTab();
@@ -192,7 +198,7 @@ export class gameGuide extends Script {
     this.step = null;
     this.isHit = false;
     v.visible = true;
-    v.welcomeBox.visible = false;
+    this.dropWelcome();
     stage.on('listGuide', this, this.isHitTo);
     stage.on('mouseup', this, this.listClickPos);
 
@@ -271,10 +277,46 @@ export class gameGuide extends Script {
 
   // ------------------------------------------------------------------ the step's control
 
-  /** Draws the step only while its control can be pressed through the hole; hides it otherwise. */
+  /**
+   * Draws the step only while its control can be pressed through the hole, and while no popup that
+   * the step does not lead into has a control that the mask would cover; hides it otherwise.
+   */
   watchTarget(): void {
     if (!this.step) return;
-    this.showPieces(this.canReach(this.step));
+    this.showPieces(this.canReach(this.step) && !this.coversPopup(this.step));
+  }
+
+  /** Whether the step's mask lies over a control of an open popup that does not hold the step's control. */
+  coversPopup(s: guideStepRecord): boolean {
+    const target = s.target ? findTarget(s.target) : null;
+    for (const popup of openPopups()) {
+      if (target && popup.contains(target)) continue;
+      for (const r of controlRects(popup, this.view)) {
+        const corners = [[r.x, r.y], [r.x + r.w, r.y], [r.x, r.y + r.h], [r.x + r.w, r.y + r.h]];
+        if (corners.some(([x, y]) => (x - s.x) ** 2 + (y - s.y) ** 2 > s.radius ** 2)) return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Puts the welcome box at the first of its places where it covers no control of an open popup
+   * (the revive offer, a dialog); with none free it waits hidden until the popup is gone.
+   */
+  watchWelcome(): void {
+    const box = this.view.welcomeBox;
+    if (!this.welcomeUp) return;
+    const controls = openPopups().flatMap((p) => controlRects(p, this.view));
+    const h = box.height || 320;
+    const free = WELCOME_PLACES.find((y) => !controls.some((r) => r.y < y + h && y < r.y + r.h && r.x < box.x + box.width && box.x < r.x + r.w));
+    box.visible = free !== undefined;
+    if (free !== undefined) box.y = free;
+  }
+
+  private dropWelcome(): void {
+    this.welcomeUp = false;
+    this.view.welcomeBox.visible = false;
+    timer.clear(this, this.watchWelcome);
   }
 
   /** Whether a press inside the hole would land on the step's control. */
@@ -329,6 +371,7 @@ export class gameGuide extends Script {
   }
 
   private stopListening(): void {
+    this.dropWelcome();
     stage.off('listGuide', this, this.isHitTo);
     stage.off('mouseup', this, this.listClickPos);
     timer.clear(this, this.watchTarget);
@@ -394,6 +437,40 @@ export class gameGuide extends Script {
   private stopPress(e?: UIEvent): void {
     e?.stopPropagation();
   }
+}
+
+/** The popups open over the home screen: the open dialogs, and the revive offer inside the home scene. */
+export function openPopups(): Sprite[] {
+  const out: Sprite[] = dialogs ? dialogs.openDialogs.filter((d) => d.displayedInStage) : [];
+  const offer = G.__home?.voidepop as Sprite | null | undefined;
+  if (offer?.displayedInStage && offer.visible !== false) out.push(offer);
+  return out;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The pressable controls shown in a popup, as rectangles in the coordinates of `frame`. */
+export function controlRects(popup: Sprite, frame: Sprite): Rect[] {
+  const out: Rect[] = [];
+  const walk = (n: Node) => {
+    const sp = n as Sprite;
+    if (sp.visible === false) return;
+    const pressable = n instanceof Button || n instanceof CheckBox || n instanceof ComboBox || (n !== popup && sp.hasListener?.('click'));
+    if (pressable && sp.width > 0 && sp.height > 0 && sp.mouseEnabled !== false) {
+      const a = frame.globalToLocal(sp.localToGlobal(0, 0).x, sp.localToGlobal(0, 0).y);
+      const b = frame.globalToLocal(sp.localToGlobal(sp.width, sp.height).x, sp.localToGlobal(sp.width, sp.height).y);
+      out.push({ x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) });
+      return;
+    }
+    for (const c of n.children) walk(c);
+  };
+  walk(popup);
+  return out;
 }
 
 function isStep(s: unknown): s is guideStepRecord {

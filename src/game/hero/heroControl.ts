@@ -393,7 +393,7 @@ export class heroControl extends Script {
   }
 
   readonly settleAfterPlacement = (): void => {
-    this._isDie = false;
+    if (!this.awaitingRevival) this._isDie = false;
   };
 
   // ------------------------------------------------------------------ the blow (heroBlow)

@@ -230,7 +230,8 @@ export function onTabMapUpData(hero: heroControl, row?: Row): void {
   }
   if (town) town.visible = false;
   if (hero.heroBox) hero.heroBox.visible = true;
-  hero._isDie = false;
+  // A hero that fell and still waits for its revival arrives fallen; the revival brings it back.
+  hero._isDie = hero.awaitingRevival;
   hero.isStopGame = false;
   if (summonBox) summonBox.visible = true;
 }

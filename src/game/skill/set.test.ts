@@ -1,5 +1,5 @@
-// The settings window: every control writes the record at once, potion lists keep their choice by
-// position, the sound switch drives the mute, and gift codes are granted once per role.
+// The settings window: every control writes the record at once, potion lists keep the potion chosen
+// as they change, the sound switch drives the mute, and gift codes are granted once per role.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { View, sound as engineSound, stage } from '../../engine';
 import { G } from '../globals';
@@ -195,18 +195,34 @@ describe('potion rows', () => {
     expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: index, name, itemId });
   });
 
-  it('"DRUGDATA" keeps the choice by position, also while the window is hidden', () => {
+  it('"DRUGDATA" keeps the chosen potion while the list does not show it yet, also while the window is hidden', () => {
     open();
-    // a new role: position 1 chosen, but the list holds only "选择药品"
+    // a new role: its first potion chosen, but the list holds only "选择药品"
     expect(part('ordinaryHp', 'drugList').selectedLabel).toBe('');
     stage.event('DRUGDATA');
-    expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: 1, name: '', itemId: '1001' });
+    expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: 1, itemId: 'I1001' });
     stage.removeChild(view);
     const row = { ...G._iTemsConfig!.I1001, thingid: 'I1001' };
     G._BagControl.addGoods(row, '#ffffff', 3);
     stage.event('DRUGDATA');
     expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: 1, name: '微型金疮药x3', itemId: 'I1001' });
     expect(part('ordinaryHp', 'drugList').selectedLabel).toBe('微型金疮药x3');
+  });
+
+  it('a level-up that lets a potion into the list keeps the choice on the potion the player chose', () => {
+    open();
+    G._iTemsConfig!.I1002 = { name: '金疮药', level: 1 };
+    setDrugRow('ordinaryHp', { itemLabels: ['选择药品', '微型金疮药', '强效金疮药', '金疮药'], itemIdArr: [null, 'I1001', 'I1003', 'I1002'], len: [null, 5, 2, 4] });
+    reshow();
+    // at level 1 the list is 选择药品, 微型金疮药, 金疮药: the player takes the third
+    part('ordinaryHp', 'drugList').selectedIndex = 2;
+    expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: 2, itemId: 'I1002' });
+    (G.vor_HeroData as { heroLevel: number }).heroLevel = 20;
+    stage.event('DRUGDATA');
+    expect(db('drugData').ordinaryHp).toMatchObject({ itemIndex: 3, name: '金疮药x4', itemId: 'I1002' });
+    expect(part('ordinaryHp', 'drugList').selectedLabel).toBe('金疮药x4');
+    reshow();
+    expect(part('ordinaryHp', 'drugList').selectedLabel).toBe('金疮药x4');
   });
 });
 

@@ -43,6 +43,17 @@ function heroLevel(): number {
   return G.vor_HeroData?.heroLevel ?? 1;
 }
 
+/**
+ * Where a row's chosen potion stands in its list as shown: found by its id, so that the choice stays
+ * on the same potion as the list grows. A row with no potion chosen shows "选择药品"; -1 when the
+ * chosen potion is not in the list.
+ */
+export function chosenPosition(entries: readonly DrugEntry[], row: Record<string, any>): number {
+  const id = typeof row.itemId === 'string' ? row.itemId : '';
+  if (!id.startsWith('I')) return 0;
+  return entries.findIndex((e) => e.id === id);
+}
+
 function msg(text: string, color?: string): void {
   G._MsgAni?.addMsg(text, color);
 }
@@ -214,7 +225,7 @@ export class set extends Script {
     this.filling = true;
     try {
       box.labels = entries.map((e) => e.label).join(',');
-      box.selectedIndex = Number(row.itemIndex);
+      box.selectedIndex = chosenPosition(entries, row);
     } finally {
       this.filling = false;
     }
@@ -297,18 +308,24 @@ export class set extends Script {
     this.storeDrugRow(name, row);
   }
 
-  /** After every potion the hero tries: the lists show the new counts and each row takes its position's entry again. */
+  /**
+   * After every potion the hero tries: the lists show the new counts. A row keeps the potion the
+   * player chose, its position following that potion when a level-up lets new ones into the list;
+   * a chosen potion the list does not show yet (none in the bag so far) stays chosen.
+   */
   listDrugChange(): void {
     for (const name of DRUG_SLOT_NAMES) {
       const row = this.drugRow(name);
       if (!row) continue;
-      const entry = this.showDrugList(name, row)[Number(row.itemIndex)];
-      const label = entry ? entry.label : '';
-      const id = entry ? entry.id : CHOOSE_ID;
+      const entries = this.showDrugList(name, row);
+      const at = chosenPosition(entries, row);
+      if (at < 0) continue;
+      const entry = entries[at];
       // the fight posts this after every drink it tries; an unchanged row needs no write
-      if (row.name === label && row.itemId === id) continue;
-      row.name = label;
-      row.itemId = id;
+      if (row.name === entry.label && row.itemId === entry.id && Number(row.itemIndex) === at) continue;
+      row.itemIndex = at;
+      row.name = entry.label;
+      row.itemId = entry.id;
       this.storeDrugRow(name, row);
     }
   }
