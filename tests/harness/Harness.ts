@@ -67,6 +67,9 @@ export class Harness {
   requests: string[] = [];
   logs: string[] = [];
   private inflight = 0;
+  /** Requests opened so far (the kept list stops growing once full) and those the stand-ins serve. */
+  private opened = 0;
+  private served = 0;
   private readonly keep: number;
   /** Wall time the virtual clock started from, in whole seconds, as the device's clock read it. */
   private clockStartMs = Math.floor(Date.now() / 1000) * 1000;
@@ -109,6 +112,8 @@ export class Harness {
 
   private async route(input: string, init?: RequestInit): Promise<Response> {
     this.inflight++;
+    this.opened++;
+    let served = false;
     try {
       const url = new URL(input, BASE);
       keepTail(this.requests, url.pathname + url.search, this.keep);
@@ -120,10 +125,13 @@ export class Harness {
       aborted.catch(() => {});
       const custom = this.o.intercept?.(url, init);
       if (custom) return await Promise.race([Promise.resolve(custom), aborted]);
+      served = true;
+      this.served++;
       if (/^\/(telVora|fenwarrick|kit)\//.test(url.pathname)) return await this.standIns.handle(new Request(url, init));
       return await this.staticFile(url.pathname);
     } finally {
       this.inflight--;
+      if (served) this.served--;
     }
   }
 
@@ -137,15 +145,21 @@ export class Harness {
     }
   }
 
-  /** Lets pending requests and promise callbacks finish without moving game time. */
+  /**
+   * Lets pending requests and promise callbacks finish without moving game time. A request the
+   * stand-ins or the files serve is always waited for, however slow the machine, so a seeded run
+   * replays; an intercepted answer may be held back on purpose, so it is given a bounded number of
+   * turns only.
+   */
   async flush(): Promise<void> {
-    const asked = this.requests.length;
+    const asked = this.opened;
     const idle = this.inflight === 0;
-    for (let i = 0; i < 200; i++) {
+    const wallLimit = Date.now() + 30_000;
+    for (let i = 0; i < 200 || (this.served > 0 && Date.now() < wallLimit); i++) {
       await new Promise((r) => setImmediate(r));
       if (this.inflight === 0) {
         // no request was open or opened: the one turn above has run every promise callback
-        if (idle && this.requests.length === asked) return;
+        if (idle && this.opened === asked) return;
         await new Promise((r) => setImmediate(r));
         if (this.inflight === 0) return;
       }

@@ -51,4 +51,20 @@ describe('the harness over a long run', () => {
     expect(h.requests.at(-1)).toContain('upUserNames.php');
     expect(h.logs.length).toBeLessThanOrEqual(20);
   }, 60_000);
+
+  it('waits for an answer of the stand-ins however many turns a loaded machine takes to give it', async () => {
+    const h = new Harness({ seed: 5 });
+    h.boot();
+    await h.advance(100);
+    const real = h.standIns.handle.bind(h.standIns);
+    h.standIns.handle = async (req: Request) => {
+      for (let i = 0; i < 400; i++) await new Promise((r) => setImmediate(r));
+      return real(req);
+    };
+    let answered = false;
+    const route = (h as unknown as { route(path: string): Promise<Response> }).route.bind(h);
+    void route('telVora/gameVersion.php').then(() => { answered = true; });
+    await h.flush();
+    expect(answered).toBe(true);
+  });
 });
