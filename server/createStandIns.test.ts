@@ -24,9 +24,8 @@ beforeEach(() => {
 
 type Fields = Record<string, string | number>;
 
-/** A request as the game's helper sends it: GET fields in the query, POST fields as a form body. */
-async function php(method: 'GET' | 'POST', name: string, fields: Fields) {
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+/** A request with its fields already written as a form (percent escapes and all). */
+async function raw(method: 'GET' | 'POST', name: string, form: string) {
   const url = `${BASE}/telVora/phpData/${name}`;
   const res = await s.handle(
     method === 'GET'
@@ -34,6 +33,11 @@ async function php(method: 'GET' | 'POST', name: string, fields: Fields) {
       : new Request(url, { method, body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
   );
   return { status: res.status, body: (await res.json()) as any };
+}
+
+/** A request as the game's helper sends it: GET fields in the query, POST fields as a form body. */
+function php(method: 'GET' | 'POST', name: string, fields: Fields) {
+  return raw(method, name, new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString());
 }
 
 const login = (userId = 'u1') => php('GET', 'getUserData.php', { userId, isCanTo: '1.1.0.0' });
@@ -84,16 +88,6 @@ describe('version gate and login', () => {
 });
 
 describe('account ids and role names that cannot name a record', () => {
-  /** A request with its fields written out by hand, percent escapes and all. */
-  const raw = async (method: 'GET' | 'POST', name: string, form: string) => {
-    const url = `${BASE}/telVora/phpData/${name}`;
-    const res = await s.handle(
-      method === 'GET'
-        ? new Request(`${url}?${form}`)
-        : new Request(url, { method, body: form, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
-    );
-    return { status: res.status, body: (await res.json()) as any };
-  };
   const badIds = [
     ['a byte that is not UTF-8', '%FF'],
     ['another such byte', '%FE'],
