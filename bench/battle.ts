@@ -2,10 +2,7 @@
 // field map through the real game (home scene, HUD, monsters, hero, record writes), and what it did,
 // with an empty bag, with 200 items in the bag, and with four more roles of 200 items on the device.
 import { performance } from 'node:perf_hooks';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { addBundledScenes } from '../src/game/sceneBundle';
+import { bundleSceneFiles } from './_sceneFiles';
 import { Harness } from '../tests/harness/Harness';
 import { stage, type TextInput } from '../src/engine';
 import { G } from '../src/game/globals';
@@ -16,21 +13,6 @@ import { diRenControl } from '../src/game/hero/diRenControl';
 
 const VIRTUAL_MINUTES = 10;
 const WARMUP_MINUTES = 3;
-const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
-
-/** The scene and prefab files, which a Vite build would bundle. */
-function sceneFiles(): Record<string, any> {
-  const out: Record<string, any> = {};
-  const walk = (dir: string) => {
-    for (const f of readdirSync(dir)) {
-      const p = join(dir, f);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (f.endsWith('.json')) out[relative(PUBLIC, p)] = JSON.parse(readFileSync(p, 'utf8'));
-    }
-  };
-  for (const d of ['scenes', 'prefab']) walk(join(PUBLIC, d));
-  return out;
-}
 
 async function enterWarrior(h: Harness): Promise<void> {
   h.boot();
@@ -84,7 +66,7 @@ function fillRecord(setup: Setup): void {
 }
 
 export default async function battle(): Promise<void> {
-  addBundledScenes(sceneFiles());
+  bundleSceneFiles();
   // the home screen's scripts come as their own chunk in the game; loaded up front here, so the
   // virtual clock does not run ahead while Node reads them
   (await import('../src/game/homeScripts')).registerHomeScripts();

@@ -3,11 +3,9 @@
 // `npm run bench -- idle [hours] [class|all] [seed]` (12 hours, all classes and seed 1 when absent);
 // the classes play in parallel processes.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { addBundledScenes } from '../src/game/sceneBundle';
+import { bundleSceneFiles } from './_sceneFiles';
 import { Harness } from '../tests/harness/Harness';
 import { G } from '../src/game/globals';
 import { userData } from '../src/game/data/userData';
@@ -17,7 +15,6 @@ import { voideView } from '../src/game/data/voideView';
 import { liveRefs } from '../src/game/data/liveRefs';
 import { isEmptyThing, isObject, toAmount } from '../src/game/data/tableUtil';
 
-const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
 const SELF = fileURLToPath(import.meta.url);
 const LOOK_IN_S = 600;
 const CHECKPOINTS_H = [3, 6, 12];
@@ -49,20 +46,6 @@ interface ClassResult {
   wallS: number;
   /** Each virtual hour's end: level, best power, map, falls and kills in that hour. */
   hourly: Array<{ lv: number; power: number; map: string; falls: number; kills: number; bag: number }>;
-}
-
-/** The scene and prefab files, which a Vite build would bundle. */
-function sceneFiles(): Record<string, any> {
-  const out: Record<string, any> = {};
-  const walk = (dir: string) => {
-    for (const f of readdirSync(dir)) {
-      const p = join(dir, f);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (f.endsWith('.json')) out[relative(PUBLIC, p)] = JSON.parse(readFileSync(p, 'utf8'));
-    }
-  };
-  for (const d of ['scenes', 'prefab']) walk(join(PUBLIC, d));
-  return out;
 }
 
 const tables = (): Rec => (userData.instance.getInData() as { data: Rec }).data;
@@ -151,7 +134,7 @@ function travelToBest(): void {
 
 async function playClass(key: string, hours: number, seed: number): Promise<ClassResult> {
   const cls = CLASSES.find((c) => c.key === key)!;
-  addBundledScenes(sceneFiles());
+  bundleSceneFiles();
   (await import('../src/game/homeScripts')).registerHomeScripts();
 
   // probes on what the player would see: kills, potions drunk and potions gained
