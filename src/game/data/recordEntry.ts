@@ -44,6 +44,17 @@ const BAIL = Symbol('bail');
 
 const hasOwn = (o: object, k: PropertyKey) => Object.prototype.hasOwnProperty.call(o, k);
 
+/**
+ * True when the value holds a number that its own JSON text does not give back (-0 is written "0", a
+ * number too big for a float, which a text can spell, is written "null").
+ */
+function holdsOddNumber(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v) || Object.is(v, -0);
+  if (typeof v !== 'object' || v === null) return false;
+  for (const k in v) if (holdsOddNumber((v as any)[k])) return true;
+  return false;
+}
+
 /** The list index a key names on an array, or -1 when it names none. */
 function indexOf(key: string | number): number {
   const n = typeof key === 'number' ? key : Number(key);
@@ -54,6 +65,11 @@ export class RecordEntry {
   /** The stored text the cache was made from: null for no entry, undefined when nothing is cached. */
   private text: string | null | undefined = undefined;
   private state: EntryState = 'absent';
+  /**
+   * The parse holds numbers that a write spells otherwise (a text from elsewhere can say "-0"): after
+   * a write the stored text is parsed again, so reads keep giving what a parse of it gives.
+   */
+  private oddNumbers = false;
   /** The parsed list, equal to `JSON.parse(text)`; never handed out, only copies of it. */
   private list: any[] = [];
   /** The JSON text of parts of the list that no write has touched since it was worked out. */
@@ -88,6 +104,7 @@ export class RecordEntry {
     if (parsed === null) return (this.state = 'absent');
     if (!Array.isArray(parsed) || !parsed.every(isRoleRecord)) return (this.state = 'corrupt');
     this.list = parsed;
+    this.oddNumbers = holdsOddNumber(parsed);
     this.memo.set(parsed, raw);
     return (this.state = 'ok');
   }
@@ -273,7 +290,7 @@ export class RecordEntry {
       this.text = undefined;
       return 'storageRefused';
     }
-    this.text = text;
+    this.text = this.oddNumbers ? undefined : text;
     return 'stored';
   }
 
