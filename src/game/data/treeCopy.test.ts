@@ -17,10 +17,17 @@ function wide(n: number): string {
   return `{${fields.join(',')}}`;
 }
 
+/** `n` objects of 100 fields each, no name shared between them. */
+function manyNames(n: number): string {
+  const items = Array.from({ length: n }, (_, i) => `{${Array.from({ length: 100 }, (_, j) => `"n${i}_${j}":[${j}]`).join(',')}}`);
+  return `[${items.join(',')}]`;
+}
+
 const CASES: Array<[string, string]> = [
   ...TRICKY_TEXTS,
   ['more shapes than are given made-up copies', manyShapes(700)],
   ['an object too wide for a made-up copy', wide(300)],
+  ['more names than the shapes keep', manyNames(200)],
 ];
 
 const COPIES: Array<[string, () => <T>(v: T) => T]> = [

@@ -37,19 +37,37 @@ export function copyOf<T>(v: T): T {
 // Every call site in it sees objects of one shape, where a single copy loop sees every shape of the
 // record at once and slows to a crawl; a literal's fields also come out in one step. A record holds
 // few shapes (its items share theirs); the limits keep odd data (objects keyed by ids) from making
-// functions without end.
+// functions without end. Lists of names are found by walking a tree of names, one step a name,
+// which costs far less than joining them into one text.
 const MAX_SHAPES = 512;
+const MAX_STEPS = 16384;
 const MAX_FIELDS = 128;
-const makers = new Map<string, Maker>();
+
+interface Shape {
+  next?: Map<string, Shape>;
+  make?: Maker;
+}
+const shapes: Shape = {};
+let made = 0;
+let steps = 0;
 let canMake = true;
 
 function makerFor(v: object): Maker {
   const keys = Object.keys(v);
   if (!canMake || keys.length > MAX_FIELDS) return copyFields;
-  const shape = JSON.stringify(keys);
-  let make = makers.get(shape);
-  if (make) return make;
-  if (makers.size >= MAX_SHAPES) return copyFields;
+  let at = shapes;
+  for (const k of keys) {
+    let step = at.next?.get(k);
+    if (!step) {
+      if (steps >= MAX_STEPS) return copyFields;
+      steps++;
+      step = {};
+      (at.next ??= new Map()).set(k, step);
+    }
+    at = step;
+  }
+  if (at.make) return at.make;
+  if (made >= MAX_SHAPES) return copyFields;
   // each name goes in as JSON text, which is a string literal of the same text: no name can be
   // read as code. "__proto__" alone is written as a computed name, which makes a field of it.
   const fields = keys.map((k) => {
@@ -57,14 +75,14 @@ function makerFor(v: object): Maker {
     return `${k === '__proto__' ? `[${q}]` : q}: (x = v[${q}], typeof x === 'object' && x !== null ? copy(x) : x)`;
   });
   try {
-    make = new Function('v', 'copy', `let x; return {${fields.join(',')}};`) as Maker;
+    at.make = new Function('v', 'copy', `let x; return {${fields.join(',')}};`) as Maker;
   } catch {
     // a page that forbids made-up code: every object takes the spread
     canMake = false;
     return copyFields;
   }
-  makers.set(shape, make);
-  return make;
+  made++;
+  return at.make;
 }
 
 /**
