@@ -5,6 +5,7 @@ import { initEngine, storage, Random, MemoryBackend } from '../../engine';
 import { resetGlobals } from '../globals';
 import { ALL_DATA_KEY, userData } from './userData';
 import { enteredTables } from '../../../tests/fixtures/roleFixture';
+import { differenceFromParsed, scribble, sharedObjects, TRICKY_TEXTS } from '../../../tests/fixtures/parsedCopy';
 
 type Key = string | number;
 
@@ -131,7 +132,8 @@ describe('the record store beside the plain rule', () => {
         const table = pathOf(rnd, JSON.parse(plain).find((r: any) => r.proName === name)).table;
         const got = store.getDBData(table);
         const want = JSON.parse(plain).find((r: any) => r.proName === name).data[table];
-        expect(got).toEqual(want);
+        // field for field: a field the text leaves out is absent, not undefined
+        expect(differenceFromParsed(got, want)).toBeNull();
         if (got && typeof got === 'object') {
           // a change somewhere down the copy, as a caller changes one cell of a list
           let node: any = got;
@@ -225,6 +227,43 @@ describe('reading the stored entry', () => {
     rec.data.userData.userInfo.lv = 90;
     expect((s.getAllData() as any[])[1].data.userData.userInfo.lv).toBe(1);
     expect(s.getDBData('userData').userInfo.lv).toBe(1);
+  });
+
+  it.each(TRICKY_TEXTS)('gives what a parse of the stored text gives, also after writes into it: %s', (_, text) => {
+    initEngine();
+    resetGlobals();
+    const tables = JSON.stringify(enteredTables({ professor: '战士', engName: 'zhanShi' })).slice(1, -1);
+    // written as text, so that what a parse makes of it (a name given twice) is the store's to find
+    storage.setItem(ALL_DATA_KEY, `[{"proName":"乙","data":{"odd":${text}}},{"proName":"甲","data":{${tables},"odd":${text},"more":{"x":${text}}}}]`);
+    const s = enter('甲');
+    const parsed = () => JSON.parse(storage.getItem(ALL_DATA_KEY)!);
+    const reads = () => [
+      [s.getDBData('odd'), parsed()[1].data.odd],
+      [s.getDBPart('more', ['x']), parsed()[1].data.more.x],
+      [s.getInData(), parsed()[1]],
+      [s.getAllData(), parsed()],
+    ];
+    const check = () => {
+      for (const [got, want] of reads()) expect(differenceFromParsed(got, want)).toBeNull();
+      const [a, b] = [s.getDBData('odd'), s.getDBData('odd')];
+      expect(sharedObjects(a, b)).toBe(0);
+      expect(sharedObjects(a, s.readDBData('odd', (t) => t))).toBe(0);
+      scribble(a);
+      expect(differenceFromParsed(b, parsed()[1].data.odd)).toBeNull();
+      expect(differenceFromParsed(s.getDBData('odd'), parsed()[1].data.odd)).toBeNull();
+    };
+    check();
+    check();
+    // writes that add, change and drop fields of objects already copied
+    const odd = s.getDBData('odd');
+    const first = Object.keys(odd)[0] ?? '0';
+    expect(s.setDBData('odd', ['added'], { n: [1, {}] })).toBe(true);
+    expect(s.setDBData('more', ['x', first], { changed: -1 })).toBe(true);
+    check();
+    s.setDBData('odd', [first], undefined);
+    s.setDBData('more', ['x', first], undefined);
+    s.setDBData('more', ['y'], 2);
+    check();
   });
 
   it('refuses a value with no JSON text and stores nothing', () => {

@@ -4,6 +4,9 @@
 // whole list, built from the cached texts of the parts it did not touch.
 import { storage } from '../../engine';
 import { isObject } from './tableUtil';
+import { copyOf, TreeCopier } from './treeCopy';
+
+export { copyOf };
 
 export interface roleRecord {
   proName: string;
@@ -41,22 +44,15 @@ const BAIL = Symbol('bail');
 
 const hasOwn = (o: object, k: PropertyKey) => Object.prototype.hasOwnProperty.call(o, k);
 
-/** A deep copy of a JSON value (as parsed: plain objects, arrays, texts, numbers, booleans, null). */
-export function copyOf<T>(v: T): T {
-  if (typeof v !== 'object' || v === null) return v;
-  if (Array.isArray(v)) {
-    const n = v.length;
-    const out = new Array(n);
-    for (let i = 0; i < n; i++) out[i] = copyOf(v[i]);
-    return out as T;
-  }
-  const out: Record<string, unknown> = {};
-  for (const k in v) {
-    // a parsed "__proto__" is a field like any other; an assignment would change the prototype
-    if (k === '__proto__') Object.defineProperty(out, k, { value: copyOf((v as any)[k]), enumerable: true, writable: true, configurable: true });
-    else out[k] = copyOf((v as any)[k]);
-  }
-  return out as T;
+/**
+ * True when the value holds a number that its own JSON text does not give back (-0 is written "0", a
+ * number too big for a float, which a text can spell, is written "null").
+ */
+function holdsOddNumber(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v) || Object.is(v, -0);
+  if (typeof v !== 'object' || v === null) return false;
+  for (const k in v) if (holdsOddNumber((v as any)[k])) return true;
+  return false;
 }
 
 /** The list index a key names on an array, or -1 when it names none. */
@@ -69,10 +65,17 @@ export class RecordEntry {
   /** The stored text the cache was made from: null for no entry, undefined when nothing is cached. */
   private text: string | null | undefined = undefined;
   private state: EntryState = 'absent';
+  /**
+   * The parse holds numbers that a write spells otherwise (a text from elsewhere can say "-0"): after
+   * a write the stored text is parsed again, so reads keep giving what a parse of it gives.
+   */
+  private oddNumbers = false;
   /** The parsed list, equal to `JSON.parse(text)`; never handed out, only copies of it. */
   private list: any[] = [];
   /** The JSON text of parts of the list that no write has touched since it was worked out. */
   private memo = new WeakMap<object, string>();
+  /** Makes the copies reads hand out; told of every cached object a write changes in place. */
+  private copier = new TreeCopier();
 
   constructor(readonly key: string) {}
 
@@ -90,6 +93,7 @@ export class RecordEntry {
     this.text = raw;
     this.list = [];
     this.memo = new WeakMap();
+    this.copier = new TreeCopier();
     if (raw === null) return (this.state = 'absent');
     let parsed: unknown;
     try {
@@ -100,6 +104,7 @@ export class RecordEntry {
     if (parsed === null) return (this.state = 'absent');
     if (!Array.isArray(parsed) || !parsed.every(isRoleRecord)) return (this.state = 'corrupt');
     this.list = parsed;
+    this.oddNumbers = holdsOddNumber(parsed);
     this.memo.set(parsed, raw);
     return (this.state = 'ok');
   }
@@ -111,13 +116,13 @@ export class RecordEntry {
 
   /** A copy of the whole list, or null when there is none (absent, unreadable or refused). */
   copyAll(): roleRecord[] | null {
-    return this.fresh() === 'ok' ? copyOf(this.list) : null;
+    return this.fresh() === 'ok' ? this.copier.copy(this.list) : null;
   }
 
   /** A copy of the records that `keep` picks, in stored order; null when the list cannot be read. */
   copyWhere(keep: (proName: string) => boolean): roleRecord[] | null {
     if (this.fresh() !== 'ok') return null;
-    return this.list.filter((r) => isObject(r) && keep(r.proName)).map(copyOf);
+    return this.list.filter((r) => isObject(r) && keep(r.proName)).map((r) => this.copier.copy(r));
   }
 
   /** True when the list holds a record of that name. */
@@ -133,7 +138,7 @@ export class RecordEntry {
   recordCopy(name: string): roleRecord | false {
     if (this.fresh() !== 'ok') return false;
     const rec = this.first(name);
-    return rec ? copyOf(rec) : false;
+    return rec ? this.copier.copy(rec) : false;
   }
 
   /**
@@ -144,7 +149,7 @@ export class RecordEntry {
     if (this.fresh() !== 'ok') return false;
     const rec = this.first(name);
     if (!rec) return false;
-    return isObject(rec.data) && hasOwn(rec.data, table) ? copyOf(rec.data[table]) : undefined;
+    return isObject(rec.data) && hasOwn(rec.data, table) ? this.copier.copy(rec.data[table]) : undefined;
   }
 
   /**
@@ -172,7 +177,7 @@ export class RecordEntry {
       if (!isObject(node) || !hasOwn(node, k)) return undefined;
       node = node[k];
     }
-    return copyOf(node);
+    return this.copier.copy(node);
   }
 
   /** Stores a whole new list; the list is taken as it is (the caller checks what it holds). */
@@ -244,9 +249,10 @@ export class RecordEntry {
       if (oldText === valueText && !strays) return 'same';
     } else mayBeSame = true;
 
-    for (const node of chain) this.memo.delete(node);
-    this.memo.delete(rec);
-    this.memo.delete(list);
+    for (const node of [...chain, rec, list]) {
+      this.memo.delete(node);
+      this.copier.forget(node);
+    }
     if (isAdopted) parent[key] = adopted;
     else if (plain) {
       const fresh = JSON.parse(valueText!);
@@ -284,7 +290,7 @@ export class RecordEntry {
       this.text = undefined;
       return 'storageRefused';
     }
-    this.text = text;
+    this.text = this.oddNumbers ? undefined : text;
     return 'stored';
   }
 
