@@ -2,7 +2,7 @@
 // The first script of the field node; it spawns monster boxes into `diRenBox` and resolves every
 // blow that lands on them.
 import {
-  FontClip, Handler, Script, View, buildPrefab, pool, random, stage, timer, tween, type Node, type SceneDoc, type Sprite,
+  FontClip, Handler, Script, View, pool, random, stage, timer, tween, type Node, type SceneDoc, type Sprite,
 } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
@@ -17,6 +17,7 @@ import {
 } from './diRenLinks';
 import { TIERS, attackRoll, calNum, defCoef, num, zeroPool, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
 import { setSkillExp, setSkillExpBaoJi, skillList } from './diRenProficiency';
+import { boxFromParts, buildBox } from './diRenParts';
 
 export { TIERS, attackRoll, calNum, defCoef, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
 
@@ -216,7 +217,8 @@ export class diRenControl extends Script {
       if (!doc) throw new Error(`monster prefab "${DIREN_PREFAB}" is missing`);
       this.prefabDoc = doc;
     }
-    const box = buildPrefab(this.prefabDoc) as DiRenBox;
+    // the parts a killed monster left, under a new box, before a box built from nothing
+    const box = (boxFromParts(this.prefabDoc) ?? buildBox(this.prefabDoc)) as DiRenBox;
     box.name = BOX_NAME;
     if (!box.getComponent(diRenRun)) box.addComponent(diRenRun);
     return box;
