@@ -23,6 +23,8 @@ export class Tween {
   running = false;
   /** Starts a tween that is still waiting out its delay; null once it has started. */
   _begin: (() => void) | null = null;
+  /** Still among the manager's tweens (started or waiting). */
+  _live = false;
 
   constructor(private readonly mgr: TweenManager) {}
 
@@ -38,7 +40,14 @@ export class Tween {
 }
 
 export class TweenManager {
+  /**
+   * The tweens in the order they were made, which is the order they move in. A removed one stays
+   * as a gap (no longer `_live`) until the list is compacted, so a walk over it needs no copy.
+   */
   private live: Tween[] = [];
+  private gaps = 0;
+  private byTarget = new Map<unknown, Set<Tween>>();
+  private byOwner = new Map<unknown, Set<Tween>>();
 
   constructor(private readonly timer: Timer) {
     timer.addFrameHook(() => this.update());
@@ -102,7 +111,10 @@ export class TweenManager {
       tw.running = true;
       this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
     };
-    this.live = [...this.live, tw];
+    tw._live = true;
+    this.live.push(tw);
+    index(this.byTarget, target, tw);
+    index(this.byOwner, owner, tw);
     if (delay > 0) {
       tw._begin = begin;
       this.timer.once(delay, tw, begin, null, false);
@@ -113,9 +125,10 @@ export class TweenManager {
   private update(): void {
     if (this.live.length === 0) return;
     const now = this.timer.currTimer;
-    // Removal replaces the array rather than editing it, so this walk needs no copy.
+    // Tweens made during the walk move from the next frame on, as they always have.
     const live = this.live;
-    for (let i = 0; i < live.length; i++) {
+    const n = live.length;
+    for (let i = 0; i < n; i++) {
       const tw = live[i];
       if (!tw.running) continue;
       const p = tw.duration > 0 ? Math.min(1, (now - tw.start) / tw.duration) : 1;
@@ -126,7 +139,7 @@ export class TweenManager {
 
   end(tw: Tween): void {
     // Still in its delay: take the start values now, so it lands on the end it would have reached.
-    if (!tw.running && tw._begin && this.live.includes(tw)) tw._begin();
+    if (!tw.running && tw._begin && tw._live) tw._begin();
     if (!tw.running) {
       this.remove(tw);
       return;
@@ -141,21 +154,45 @@ export class TweenManager {
     tw.running = false;
     tw._begin = null;
     this.timer.clearAll(tw);
-    if (this.live.includes(tw)) this.live = this.live.filter((t) => t !== tw);
+    if (!tw._live) return;
+    tw._live = false;
+    unindex(this.byTarget, tw.target, tw);
+    unindex(this.byOwner, tw.owner, tw);
+    // A new list, not an edit of this one: a walk under way keeps the list it started on.
+    if (++this.gaps > 16 && this.gaps * 2 > this.live.length) {
+      this.live = this.live.filter((t) => t._live);
+      this.gaps = 0;
+    }
   }
 
   /** Stops every tween of `target` without completing it. */
   clearAll(target: unknown): void {
-    for (const tw of this.live.slice()) if (tw.target === target) this.remove(tw);
+    const set = this.byTarget.get(target);
+    if (set) for (const tw of [...set]) this.remove(tw);
   }
 
   /** Stops every tween started by `owner`. */
   clearOwner(owner: unknown): void {
-    for (const tw of this.live.slice()) if (tw.owner === owner) this.remove(tw);
+    const set = this.byOwner.get(owner);
+    if (set) for (const tw of [...set]) this.remove(tw);
   }
 
-  /** Tweens whose target is `target` (for tests and the renderer's checks). */
+  /** Tweens whose target is `target`, oldest first (for tests and the renderer's checks). */
   tweensOf(target: unknown): Tween[] {
-    return this.live.filter((t) => t.target === target);
+    const set = this.byTarget.get(target);
+    return set ? [...set] : [];
   }
+}
+
+function index(map: Map<unknown, Set<Tween>>, key: unknown, tw: Tween): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(tw);
+}
+
+function unindex(map: Map<unknown, Set<Tween>>, key: unknown, tw: Tween): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(tw);
+  if (set.size === 0) map.delete(key);
 }

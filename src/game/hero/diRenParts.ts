@@ -6,14 +6,32 @@
 // destroyed box and a dead unit as before, and never reaches the next monster; nothing outside the
 // box keeps its parts.
 import {
-  FrameAnimation, Image, Label, buildPrefab, pool, timer, tween, type Node, type SceneDoc, type SceneNode, type Sprite,
+  Animation, FrameAnimation, Image, Label, buildPrefab, pool, timer, tween, type Node, type SceneDoc, type SceneNode, type Sprite,
 } from '../../engine';
 
 /** Pool sign of the kept part sets (whole boxes taken off at an arrival have a pool of their own). */
 export const PARTS_POOL_SIGN = 'diRenParts';
 
-/** How a node stood when built: its scene props as given, then what the game changes on it. */
-type Look = ReadonlyArray<readonly [key: string, value: unknown]>;
+/** How a node stood when built, in what a life on the field can change: place, size, looks, frames, texts. */
+interface Look {
+  x: number;
+  y: number;
+  width: number | null;
+  height: number | null;
+  pivotX: number;
+  pivotY: number;
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  alpha: number;
+  visible: boolean;
+  zOrder: number;
+  skin: string | null;
+  text: string | null;
+  color: string | null;
+  frames: string | null;
+  interval: number;
+}
 
 interface PartSet {
   /** The box's children as the prefab made them, in order. */
@@ -25,25 +43,23 @@ interface PartSet {
 /** The part set of each box made from the prefab or from kept parts. */
 const setOf = new WeakMap<Node, PartSet>();
 
-/** The fields a life on the field changes beyond the scene props: fades, scales, blinks, texts. */
-function lookOf(n: Sprite, doc: SceneNode): Look {
-  const look: Array<readonly [string, unknown]> = [];
-  const given = doc.props ?? {};
-  for (const k of Object.keys(given)) if (k !== 'name' && k !== 'var') look.push([k, given[k]]);
-  const extra = ['alpha', 'scaleX', 'scaleY', 'rotation', 'visible'];
-  if (n instanceof Image) extra.push('skin');
-  if (n instanceof Label) extra.push('text', 'color');
-  for (const k of extra) if (!(k in given)) look.push([k, (n as unknown as Record<string, unknown>)[k]]);
-  // the frame last: it is shown from the frames set above
-  if (n instanceof FrameAnimation) look.push(['index', 0]);
-  return look;
+function lookOf(n: Sprite): Look {
+  return {
+    x: n.x, y: n.y, width: n._width, height: n._height, pivotX: n.pivotX, pivotY: n.pivotY,
+    scaleX: n.scaleX, scaleY: n.scaleY, rotation: n.rotation, alpha: n.alpha, visible: n.visible, zOrder: n.zOrder,
+    skin: n instanceof Image ? n.skin : null,
+    text: n instanceof Label ? n.text : null,
+    color: n instanceof Label ? n.color : null,
+    frames: n instanceof Animation ? n.source : null,
+    interval: n instanceof FrameAnimation ? n.interval : 0,
+  };
 }
 
 function collect(nodes: readonly Node[], docs: readonly SceneNode[], out: Array<readonly [Sprite, Look]>): boolean {
   if (nodes.length !== docs.length) return false;
   for (let i = 0; i < nodes.length; i++) {
     const n = nodes[i] as Sprite;
-    out.push([n, lookOf(n, docs[i])]);
+    out.push([n, lookOf(n)]);
     if (!collect(n.children, docs[i].children ?? [], out)) return false;
   }
   return true;
@@ -96,6 +112,23 @@ function asNew(n: Sprite, look: Look): void {
   tween.clearAll(n);
   tween.clearOwner(n);
   n.offAll();
-  const rec = n as unknown as Record<string, unknown>;
-  for (const [k, v] of look) rec[k] = v;
+  n.pos(look.x, look.y);
+  if (n._width !== look.width) n.width = look.width as number;
+  if (n._height !== look.height) n.height = look.height as number;
+  n.pivot(look.pivotX, look.pivotY);
+  n.scale(look.scaleX, look.scaleY);
+  n.rotation = look.rotation;
+  n.alpha = look.alpha;
+  n.visible = look.visible;
+  n.zOrder = look.zOrder;
+  if (n instanceof Image && n.skin !== look.skin) n.skin = look.skin ?? '';
+  if (n instanceof Label) {
+    if (n.text !== look.text) n.text = look.text;
+    if (n.color !== look.color) n.color = look.color ?? '';
+  }
+  if (n instanceof Animation && n.source !== look.frames) n.source = look.frames ?? '';
+  if (n instanceof FrameAnimation) {
+    n.interval = look.interval;
+    n.index = 0;
+  }
 }

@@ -4,6 +4,7 @@ import { stage } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
 import { liveRefs } from '../data/liveRefs';
+import { copyOf } from '../data/recordEntry';
 import { isObject, keysInOrder, toAmount } from '../data/tableUtil';
 import { SLOT_NAMES, equipTotalsOf, type EquipTotals } from '../Bag/vor_RoleEquipData';
 import { CLASS_OF_PROFESSOR } from './heroType';
@@ -40,6 +41,7 @@ interface RecordInputs {
   levels: number[];
   rebirth: number;
   slots: unknown[];
+  /** The skill list's first record (the class's basic skill, whose passive bonus counts), or none. */
   skills: unknown[];
   maxPower: number;
 }
@@ -131,7 +133,8 @@ export class vor_HeroData {
     const levels = Array.isArray(intensify) ? intensify.map(toAmount) : [];
     while (levels.length < 10) levels.push(0);
     const slots = bagPart('equipData');
-    const skills = store?.getDBData('sklliData');
+    // only the first record counts for the figures: the rest of the list is left where it is
+    const skills = store?.readDBData('sklliData', (list) => (Array.isArray(list) ? list.slice(0, 1).map(copyOf) : []));
     return {
       levels,
       rebirth: toAmount(bagPart('rebirthLevel')),
