@@ -133,7 +133,12 @@ export class TweenManager {
       if (!tw.running) continue;
       const p = tw.duration > 0 ? Math.min(1, (now - tw.start) / tw.duration) : 1;
       const e = tw.ease(p);
-      for (const t of tw.tracks) tw.target[t.key] = t.from + (t.to - t.from) * e;
+      const target = tw.target;
+      const tracks = tw.tracks;
+      for (let k = 0; k < tracks.length; k++) {
+        const t = tracks[k];
+        put(target, t.key, t.from + (t.to - t.from) * e);
+      }
     }
   }
 
@@ -144,7 +149,7 @@ export class TweenManager {
       this.remove(tw);
       return;
     }
-    for (const t of tw.tracks) tw.target[t.key] = t.to;
+    for (const t of tw.tracks) put(tw.target, t.key, t.to);
     const done = tw.complete;
     this.remove(tw);
     done?.run();
@@ -181,6 +186,24 @@ export class TweenManager {
   tweensOf(target: unknown): Tween[] {
     const set = this.byTarget.get(target);
     return set ? [...set] : [];
+  }
+}
+
+/**
+ * Sets one tweened value. The keys nodes are tweened on most are set by name, which the engine
+ * runs much faster than a store under a key it only learns at run time; the same setter runs.
+ */
+function put(target: any, key: string, v: number): void {
+  switch (key) {
+    case 'x': target.x = v; return;
+    case 'y': target.y = v; return;
+    case 'alpha': target.alpha = v; return;
+    case 'scaleX': target.scaleX = v; return;
+    case 'scaleY': target.scaleY = v; return;
+    case 'width': target.width = v; return;
+    case 'height': target.height = v; return;
+    case 'rotation': target.rotation = v; return;
+    default: target[key] = v;
   }
 }
 
