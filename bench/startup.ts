@@ -1,8 +1,15 @@
 // Start-up time in chromium against the local stand-ins: from the page's navigation start to the
-// role screen, less the waits start-up prescribes (the loading screen's 200 ms pause and 1000 ms
-// fade, and the desktop path's 1000 ms wait for a kit). Its anchor, measured in the same run and
-// the same chromium: a minimal PixiJS 8 page (one stage, one text in the game's font stack)
-// served by the same local server, from navigation start to its first frame on the screen.
+// role screen on the screen, less the waits start-up prescribes (the loading screen's 200 ms pause
+// and 1000 ms fade, and the desktop path's 1000 ms wait for a kit). Its anchor, measured in the
+// same run and the same chromium: a minimal PixiJS 8 page (one stage, one text in the game's font
+// stack) served by the same local server, from navigation start to its first frame on the screen.
+//
+// Both are taken at the same point: the animation frame after the one whose drawing holds what
+// is looked for. A frame drawn in one animation frame reaches the screen when the browser takes
+// it, after that animation frame's callbacks; so the next animation frame's time is when it is
+// there. (The time of the very next callback after a drawing made outside an animation frame is
+// before the browser has taken it: in headless chromium, that is before the software GPU has
+// drawn it, by some 100 ms for the first frame.)
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -25,9 +32,9 @@ await app.init({ preference: 'webgl', resizeTo: window, antialias: true, backgro
 document.body.appendChild(app.canvas);
 app.stage.addChild(new Text({ text: '加载中...', style: { fontFamily: [...CJK_STACK], fontSize: 30, fill: '#ffffff' } }));
 app.render();
-// The frame counts once it is on the screen: the next animation frame runs after the browser has
-// taken it (in headless chromium, after the software GPU has drawn it), as the game's figure does.
-requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+// Drawn outside an animation frame, the frame is taken by the browser at the end of the next one;
+// the one after that is when it is on the screen.
+requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstFrame = performance.now(); }));
 `;
 
 /** Builds the minimal page with Vite (as the game is built) into a folder of its own. */
@@ -77,13 +84,20 @@ export default async function startup(): Promise<void> {
         anchors.push(await anchorFrame(session, anchor.url));
         await session.page.goto(`${server.url}${query}`);
         await waitForGame(session.page);
-        const t = await session.page.waitForFunction(
-          `(() => { const f = (n) => { for (const c of (n && n.children) || []) { if (c.visible === false) continue; if ((c.name === 'addHero' || c.name === 'startGame') && c.children.length) return true; if (f(c)) return true; } return false; };
-             return f(window.__game && window.__game.stage) ? performance.now() : null; })()`,
-          null,
-          { timeout: 60000, polling: 'raf' },
+        // Looked for in each animation frame after the game's own, which draws: the role screen is
+        // on the screen at the next animation frame after the first one that finds it.
+        const t = await session.page.evaluate(
+          `new Promise((done, fail) => {
+             const f = (n) => { for (const c of (n && n.children) || []) { if (c.visible === false) continue; if ((c.name === 'addHero' || c.name === 'startGame') && c.children.length) return true; if (f(c)) return true; } return false; };
+             const giveUp = setTimeout(() => fail(new Error('no role screen within 60 s')), 60000);
+             const look = () => {
+               if (!f(window.__game && window.__game.stage)) return requestAnimationFrame(look);
+               requestAnimationFrame(() => { clearTimeout(giveUp); done(performance.now()); });
+             };
+             requestAnimationFrame(look);
+           })`,
         );
-        times.push(Number(await t.jsonValue()));
+        times.push(Number(t));
       }
       const m = median(times);
       const a = median(anchors);

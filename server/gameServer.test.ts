@@ -19,6 +19,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'scenes'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><meta name="socket-port" content="8001" /><title>game</title>');
   writeFileSync(join(dist, 'scenes', 'logo.json'), '{"type":"Scene"}');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'assets', 'index-B7xk2Q_a.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'plain.js'), 'export {};');
   writeFileSync(join(root, 'secret.txt'), 'outside the game');
   server = createGameServer({ standIns: createStandIns({ mapJsonDir: root, log: () => undefined }), distDir: dist, socketPort: 9123, log: () => undefined });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -37,14 +40,14 @@ function send(
   method = 'GET',
   body?: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; type: string; text: string; etag?: string; modified?: string }> {
+): Promise<{ status: number; type: string; text: string; etag?: string; modified?: string; cache?: string }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (text += c));
       res.on('end', () =>
-        resolve({ status: res.statusCode!, type: String(res.headers['content-type']), text, etag: res.headers.etag, modified: res.headers['last-modified'] }),
+        resolve({ status: res.statusCode!, type: String(res.headers['content-type']), text, etag: res.headers.etag, modified: res.headers['last-modified'], cache: res.headers['cache-control'] }),
       );
     });
     req.on('error', reject);
@@ -94,6 +97,15 @@ describe('game server', () => {
     const page = await send('/', 'GET', undefined, { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() });
     expect(page.status).toBe(200);
     expect(page.etag).toBeUndefined();
+  });
+
+  it('lets the browser keep the build\'s content-named scripts, and has it check everything else', async () => {
+    const forever = 'public, max-age=31536000, immutable';
+    const named = await send('/assets/index-B7xk2Q_a.js');
+    expect([named.status, named.cache]).toEqual([200, forever]);
+    expect((await send('/assets/index-B7xk2Q_a.js', 'GET', undefined, { 'if-none-match': named.etag! })).cache).toBe(forever);
+    // a file whose name does not carry its content's hash can change under the same name
+    for (const path of ['/assets/plain.js', '/scenes/logo.json', '/index.html']) expect((await send(path)).cache, path).toBe('no-cache');
   });
 
   it('answers 404 for a file the game does not have', async () => {

@@ -74,8 +74,18 @@ export function notModified(header: HeaderGetter, etag: string, mtimeMs: number)
 }
 
 /** The answer to a request whose copy is still good: the validators again, no body. */
-export function notModifiedResponse(etag: string, lastModified: string): Response {
-  return new Response(null, { status: 304, headers: { etag, 'last-modified': lastModified, 'cache-control': 'no-cache' } });
+export function notModifiedResponse(etag: string, lastModified: string, cacheControl = 'no-cache'): Response {
+  return new Response(null, { status: 304, headers: { etag, 'last-modified': lastModified, 'cache-control': cacheControl } });
+}
+
+/**
+ * How long a browser may keep a file without asking again. The build names every script and
+ * style under "assets/" after a hash of its content, so a copy of one can never go stale: it is
+ * kept for a year without a revalidation, which also lets the browser keep its compiled code.
+ * Every other file (the page, tables, scenes, pictures) is checked each time.
+ */
+export function cachePolicy(rawPath: string): string {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|css)$/.test(rawPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function text(status: number, body: string): Response {
@@ -93,13 +103,14 @@ export async function serveStatic(root: string, rawPath: string, method: string,
       info = await stat(file);
     }
     const { etag, lastModified } = validators(info.size, info.mtimeMs);
-    if (notModified(header, etag, info.mtimeMs)) return notModifiedResponse(etag, lastModified);
+    const cacheControl = cachePolicy(rawPath);
+    if (notModified(header, etag, info.mtimeMs)) return notModifiedResponse(etag, lastModified, cacheControl);
     const body = await readFile(file);
     return new Response(method === 'HEAD' ? null : body, {
       headers: {
         'content-type': contentType(file),
         'content-length': String(body.byteLength),
-        'cache-control': 'no-cache',
+        'cache-control': cacheControl,
         etag,
         'last-modified': lastModified,
       },

@@ -146,16 +146,23 @@ export class Main {
     const list: TableEntry[] = TABLES.map(([file]) => ({ url: `${G.configUrl}fenwarrick/mapJson/${file}`, name: file }));
     const opts = this.netOptions(() => this.tables?.retry());
     this.tables = new loadSub(list, (ld) => this.onTablesLoaded(ld), opts);
-    this.warmUp();
+    // With a kit, its initialisation follows the tables at once, so the later steps' resources
+    // are fetched beside the tables; without one, the second's wait after them is time enough,
+    // and the tables come in sooner without that work beside them.
+    if (bridge.QvSmallSDK) this.warmUp();
   }
 
   /**
-   * While the tables come in one by one, the later steps' resources are fetched and drawn into
-   * the loader's cache (the dialogs' atlas and scenes, the loading screen, the home resources as
-   * the game ships them, the home screen's scripts), so those steps find them ready. The chain
-   * itself still asks for each of them in its turn; a failure here only leaves it to do so.
+   * Fetches the later steps' resources and draws them into the loader's cache (the dialogs'
+   * atlas and scenes, the loading screen, the home resources as the game ships them, the home
+   * screen's scripts), so those steps find them ready. The chain itself still asks for each of
+   * them in its turn; a failure here only leaves it to do so.
    */
+  private warmedUp = false;
+
   private warmUp(): void {
+    if (this.warmedUp) return;
+    this.warmedUp = true;
     const home: LoadEntry[] = Array.isArray(homeResList.homeRes) ? homeResList.homeRes : [];
     void loader.loadAll([...DIALOG_RES.map((url) => ({ url })), { url: 'scenes/loading.json' }, ...home]).catch(() => {});
     void this.fetchHomeScripts().catch(() => {});
@@ -164,6 +171,7 @@ export class Main {
   // 2. every table has arrived
   private onTablesLoaded(ld: loadSub): void {
     for (const [file, global] of TABLES) (G as any)[global] = ld.getResName(file);
+    this.warmUp();
     void loader.enableAtlasMap('fileconfig.json').then(() => this.onConfigLoaded());
   }
 

@@ -1,7 +1,7 @@
 // Draws the stage with PixiJS (WebGL): one NodeView per node, brought in step with the tree on
 // every frame in which something visual changed, and the design box fitted "showall" into a
 // canvas that fills the page.
-import { autoDetectRenderer, Container, Graphics as PixiGraphics, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, Graphics as PixiGraphics, RenderTexture, type Renderer } from 'pixi.js';
 import type { Stage } from '../Stage';
 import type { Loader } from '../Loader';
 import { ctx } from '../context';
@@ -9,6 +9,7 @@ import type { ViewContext } from './NodeView';
 import { ViewTree } from './ViewTree';
 import { TextureStore } from './TextureStore';
 import type { Fit } from './screenMap';
+import { FirstFrameWarmUp, type FenceContext } from './FirstFrameWarmUp';
 
 export interface RendererOptions {
   stage: Stage;
@@ -38,6 +39,7 @@ export class PixiRenderer {
   private dirty = true;
   private density: number;
   private rc: ViewContext;
+  private warmUp: FirstFrameWarmUp;
 
   static async create(options: RendererOptions): Promise<PixiRenderer> {
     const density = Math.min(options.maxDensity ?? 2, Math.max(1, window.devicePixelRatio || 1));
@@ -72,6 +74,8 @@ export class PixiRenderer {
     this.textures = new TextureStore(options.loader, () => this.invalidate());
     this.rc = { textures: this.textures, measure: (...a) => ctx.measureText(...a), textResolution: density, editing: null };
     this.views = new ViewTree(this.rc);
+    const gl = (renderer as { gl?: unknown }).gl;
+    this.warmUp = new FirstFrameWarmUp(typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext ? (gl as FenceContext) : null);
     // Nothing outside the design box shows in the bands.
     this.screen.addChild(this.frame);
     this.screen.mask = this.frame;
@@ -101,6 +105,17 @@ export class PixiRenderer {
 
   /** Draws the stage when anything visual changed since the last draw; answers whether it drew. */
   draw(): boolean {
+    if (!this.warmUp.done) {
+      if (!this.warmUp.mayDraw(() => this.drawOffScreen())) return false;
+      this.dirty = true;
+    }
+    if (!this.sync()) return false;
+    this.renderer.render(this.world);
+    return true;
+  }
+
+  /** Brings the node views in step with the tree; answers false when nothing visual changed. */
+  private sync(): boolean {
     const editing = this.editing();
     const pictures = ctx.picturesVersion;
     if (!this.dirty && ctx.version === this.drawnVersion && editing === this.rc.editing && pictures === this.drawnPictures) return false;
@@ -113,8 +128,19 @@ export class PixiRenderer {
     this.rc.editing = editing;
     const top = this.views.update(this.options.stage, all);
     if (top.parent !== this.screen) this.screen.addChild(top);
-    this.renderer.render(this.world);
     return true;
+  }
+
+  /** The frame as it stands, drawn into a target like the screen (same size, same smoothing). */
+  private drawOffScreen(): void {
+    this.sync();
+    const r = this.renderer;
+    const target = RenderTexture.create({ width: r.screen.width, height: r.screen.height, resolution: r.resolution, antialias: true });
+    try {
+      r.render({ container: this.world, target, clearColor: this.options.background ?? '#0b0806' });
+    } finally {
+      target.destroy(true);
+    }
   }
 
   /** How many node views the last drawing brought in step (for tests and benchmarks). */
