@@ -5,6 +5,7 @@ import type { EaseFn } from './Ease';
 import { Ease } from './Ease';
 import type { Handler } from './Handler';
 import type { Timer } from './Timer';
+import { putNumber as put } from './putNumber';
 
 interface Track {
   key: string;
@@ -186,24 +187,6 @@ export class TweenManager {
   tweensOf(target: unknown): Tween[] {
     const set = this.byTarget.get(target);
     return set ? [...set] : [];
-  }
-}
-
-/**
- * Sets one tweened value. The keys nodes are tweened on most are set by name, which the engine
- * runs much faster than a store under a key it only learns at run time; the same setter runs.
- */
-function put(target: any, key: string, v: number): void {
-  switch (key) {
-    case 'x': target.x = v; return;
-    case 'y': target.y = v; return;
-    case 'alpha': target.alpha = v; return;
-    case 'scaleX': target.scaleX = v; return;
-    case 'scaleY': target.scaleY = v; return;
-    case 'width': target.width = v; return;
-    case 'height': target.height = v; return;
-    case 'rotation': target.rotation = v; return;
-    default: target[key] = v;
   }
 }
 
