@@ -22,8 +22,10 @@ export class Tween {
   complete: Handler | null = null;
   owner: unknown = null;
   running = false;
-  /** Starts a tween that is still waiting out its delay; null once it has started. */
-  _begin: (() => void) | null = null;
+  /** Still waiting out its delay, with the values it was given and which way they go. */
+  _waiting = false;
+  _props: Record<string, number> | null = null;
+  _reverse = false;
   /** Still among the manager's tweens (started or waiting). */
   _live = false;
 
@@ -36,6 +38,14 @@ export class Tween {
 
   /** Jumps to the end values and completes now (one still in its delay starts first). */
   finish(): void {
+    this.mgr.end(this);
+  }
+
+  /** Timer callbacks, run with the tween as `this`: the end of its delay, and its end. */
+  _onDelay(): void {
+    this.mgr._begin(this);
+  }
+  _onEnd(): void {
     this.mgr.end(this);
   }
 }
@@ -100,27 +110,34 @@ export class TweenManager {
     tw.ease = ease ?? Ease.linearNone;
     tw.complete = complete ?? null;
     tw.owner = owner;
-    const begin = () => {
-      tw._begin = null;
-      tw.tracks = Object.keys(props).map((key) =>
-        reverse
-          ? { key, from: props[key], to: Number(target[key]) || 0 }
-          : { key, from: Number(target[key]) || 0, to: props[key] },
-      );
-      if (reverse) for (const t of tw.tracks) target[t.key] = t.from;
-      tw.start = this.timer.currTimer;
-      tw.running = true;
-      this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
-    };
+    tw._props = props;
+    tw._reverse = reverse;
     tw._live = true;
     this.live.push(tw);
     index(this.byTarget, target, tw);
     index(this.byOwner, owner, tw);
     if (delay > 0) {
-      tw._begin = begin;
-      this.timer.once(delay, tw, begin, null, false);
-    } else begin();
+      tw._waiting = true;
+      this.timer.once(delay, tw, tw._onDelay, null, false);
+    } else this._begin(tw);
     return tw;
+  }
+
+  /** Starts a tween from the values its target holds now. */
+  _begin(tw: Tween): void {
+    tw._waiting = false;
+    const props = tw._props ?? {};
+    tw._props = null;
+    const target = tw.target;
+    const tracks: Track[] = [];
+    for (const key of Object.keys(props)) {
+      tracks.push(tw._reverse ? { key, from: props[key], to: Number(target[key]) || 0 } : { key, from: Number(target[key]) || 0, to: props[key] });
+    }
+    tw.tracks = tracks;
+    if (tw._reverse) for (const t of tracks) put(target, t.key, t.from);
+    tw.start = this.timer.currTimer;
+    tw.running = true;
+    this.timer.once(tw.duration, tw, tw._onEnd, null, false);
   }
 
   private update(): void {
@@ -145,7 +162,7 @@ export class TweenManager {
 
   end(tw: Tween): void {
     // Still in its delay: take the start values now, so it lands on the end it would have reached.
-    if (!tw.running && tw._begin && tw._live) tw._begin();
+    if (!tw.running && tw._waiting && tw._live) this._begin(tw);
     if (!tw.running) {
       this.remove(tw);
       return;
@@ -158,7 +175,8 @@ export class TweenManager {
 
   remove(tw: Tween): void {
     tw.running = false;
-    tw._begin = null;
+    tw._waiting = false;
+    tw._props = null;
     this.timer.clearAll(tw);
     if (!tw._live) return;
     tw._live = false;
