@@ -48,7 +48,11 @@ export function setSkillExp(ctl: diRenControl, name: unknown): void {
     }
     return cells;
   });
-  userSkill.instance?.setSkillData(changed ?? { data: undefined, index: -1 });
+  const window = userSkill.instance;
+  if (!window) return;
+  // the window gets a record of its own: the one written shares its rows with the store
+  const c = changed as { data: Record_; index: number } | null;
+  window.setSkillData(c ? { data: copyOf(c.data), index: c.index } : { data: undefined, index: -1 });
 }
 
 /** +1 proficiency of a critical hit to every learned record with that `toName`; no redraw. */
@@ -67,11 +71,14 @@ export function setSkillExpBaoJi(toName: unknown): void {
   });
 }
 
-/** A copy of the record with one more point of proficiency. */
+/**
+ * The record with one more point of proficiency, for the write: a new record whose other fields
+ * (its row among them) are the stored ones, which the write keeps as they are.
+ */
 function gained(rec: Record_): Record_ {
-  const copy = copyOf(rec);
-  gainExp(copy);
-  return copy;
+  const next = { ...rec };
+  gainExp(next);
+  return next;
 }
 
 /** One point of proficiency, never past the row's total (a total of -1 marks the top level). */
