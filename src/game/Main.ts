@@ -147,8 +147,8 @@ export class Main {
     const opts = this.netOptions(() => this.tables?.retry());
     this.tables = new loadSub(list, (ld) => this.onTablesLoaded(ld), opts);
     // With a kit, its initialisation follows the tables at once, so the later steps' resources
-    // are fetched beside the tables; without one, the second's wait after them is time enough,
-    // and the tables come in sooner without that work beside them.
+    // are fetched beside the tables; without one, the second's wait after the atlas map is time
+    // enough, and the tables and the map come in sooner without that work beside them.
     if (bridge.QvSmallSDK) this.warmUp();
   }
 
@@ -171,7 +171,6 @@ export class Main {
   // 2. every table has arrived
   private onTablesLoaded(ld: loadSub): void {
     for (const [file, global] of TABLES) (G as any)[global] = ld.getResName(file);
-    this.warmUp();
     void loader.enableAtlasMap('fileconfig.json').then(() => this.onConfigLoaded());
   }
 
@@ -181,6 +180,7 @@ export class Main {
     const label = G.logoView && (G.logoView as any).gameVCode;
     const dec = G._DefaultConfig?.['27']?.dec;
     if (label) label.text = dec === undefined ? '' : String(dec);
+    this.warmUp();
     if (bridge.QvSmallSDK) this.initKit();
     else timer.once(1000, this, this.voideBack);
   }

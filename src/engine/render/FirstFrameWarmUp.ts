@@ -3,9 +3,9 @@
 // on their first use. The browser copies each frame off the GPU when it shows it, and that copy
 // waits for all drawing asked before it, so those milliseconds would block the page's own thread,
 // which then answers nothing (not even the replies of the requests start-up chains one after
-// another). So before the first frame goes on the screen it is drawn once off the screen, and the
-// canvas waits until the GPU reports that drawing done; meanwhile the page's thread runs on.
-// On a hardware GPU the report comes within a frame or two.
+// another). So the first frame is drawn while the canvas is hidden (a hidden canvas is not copied
+// off the GPU), and the canvas is shown once the GPU reports that drawing done; meanwhile the
+// page's thread runs on. On a hardware GPU the report comes within a frame or two.
 
 /** What the warm-up needs of a WebGL 2 context: a fence it can ask about without waiting. */
 export interface FenceContext {
@@ -21,7 +21,7 @@ export interface FenceContext {
 /** Longest the canvas waits for the GPU before it draws anyway (a fence that never reports). */
 export const WARM_UP_LIMIT_MS = 1500;
 
-type Phase = 'settle' | 'draw' | 'wait' | 'done';
+type Phase = 'draw' | 'wait' | 'done';
 
 export class FirstFrameWarmUp {
   private phase: Phase;
@@ -36,7 +36,7 @@ export class FirstFrameWarmUp {
     private gl: FenceContext | null,
     private now: () => number = () => performance.now(),
   ) {
-    this.phase = gl && typeof gl.fenceSync === 'function' ? 'settle' : 'done';
+    this.phase = gl && typeof gl.fenceSync === 'function' ? 'draw' : 'done';
   }
 
   get done(): boolean {
@@ -45,28 +45,22 @@ export class FirstFrameWarmUp {
 
   /**
    * Called at each frame before anything is drawn on the screen; answers whether the screen may
-   * be drawn in this frame. `drawOffScreen` draws the frame as it stands into a target shaped like
-   * the screen; it is called once.
-   *
-   * The first frame only lets the new canvas be shown empty: that copy then waits for nothing.
-   * The next one draws off the screen and asks for a fence behind that drawing; the screen is
-   * drawn from the frame in which the fence has passed (or the limit is reached).
+   * be drawn and shown in this frame. `drawHidden` draws the frame as it stands into the hidden
+   * canvas; it is called once, in the first frame, which asks for a fence behind that drawing.
+   * The screen is drawn from the frame in which the fence has passed (or the limit is reached).
    */
-  mayDraw(drawOffScreen: () => void): boolean {
+  mayDraw(drawHidden: () => void): boolean {
     switch (this.phase) {
       case 'done':
         return true;
-      case 'settle':
-        this.phase = 'draw';
-        return false;
       case 'draw': {
         const gl = this.gl!;
         try {
-          drawOffScreen();
+          drawHidden();
           this.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
           gl.flush();
         } catch (e) {
-          console.log(`the first frame could not be drawn off the screen: ${String(e)}`);
+          console.log(`the first frame could not be drawn ahead: ${String(e)}`);
           return this.finish();
         }
         if (!this.fence) return this.finish();

@@ -1,7 +1,7 @@
 // Draws the stage with PixiJS (WebGL): one NodeView per node, brought in step with the tree on
 // every frame in which something visual changed, and the design box fitted "showall" into a
 // canvas that fills the page.
-import { autoDetectRenderer, Container, Graphics as PixiGraphics, RenderTexture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, Graphics as PixiGraphics, Sprite as PixiSprite, Texture, type Renderer } from 'pixi.js';
 import type { Stage } from '../Stage';
 import type { Loader } from '../Loader';
 import { ctx } from '../context';
@@ -31,7 +31,8 @@ export class PixiRenderer {
 
   private world = new Container();
   private screen = new Container();
-  private frame = new PixiGraphics();
+  /** Covers what is drawn past the design box, in the bands' colour (a mask would cost two more passes over the whole screen a frame). */
+  private bands = new PixiGraphics();
   private views: ViewTree;
   private textures: TextureStore;
   private drawnVersion = -1;
@@ -40,6 +41,9 @@ export class PixiRenderer {
   private density: number;
   private rc: ViewContext;
   private warmUp: FirstFrameWarmUp;
+  private showCanvas!: () => void;
+  /** Settles once the canvas is on the page's screen (after the first frame's warm-up). */
+  readonly shown = new Promise<void>((resolve) => (this.showCanvas = resolve));
 
   static async create(options: RendererOptions): Promise<PixiRenderer> {
     const density = Math.min(options.maxDensity ?? 2, Math.max(1, window.devicePixelRatio || 1));
@@ -76,10 +80,10 @@ export class PixiRenderer {
     this.views = new ViewTree(this.rc);
     const gl = (renderer as { gl?: unknown }).gl;
     this.warmUp = new FirstFrameWarmUp(typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext ? (gl as FenceContext) : null);
+    if (this.warmUp.done) this.showCanvas();
+    else s.visibility = 'hidden';
     // Nothing outside the design box shows in the bands.
-    this.screen.addChild(this.frame);
-    this.screen.mask = this.frame;
-    this.world.addChild(this.screen);
+    this.world.addChild(this.screen, this.bands);
     this.resize();
   }
 
@@ -93,9 +97,18 @@ export class PixiRenderer {
     this.fit = stage.fit(w, h);
     this.screen.position.set(this.fit.offsetX, this.fit.offsetY);
     this.screen.scale.set(this.fit.scale);
-    this.frame.clear().rect(0, 0, stage.designWidth, stage.designHeight).fill({ color: 0xffffff });
+    this.coverBands(w, h, stage.designWidth * this.fit.scale, stage.designHeight * this.fit.scale);
     this.rc.textResolution = Math.max(0.5, Math.min(4, this.density * this.fit.scale));
     this.invalidate();
+  }
+
+  /** Fills the canvas outside the design box (`boxW` x `boxH` at the fit's offset) with the bands' colour. */
+  private coverBands(w: number, h: number, boxW: number, boxH: number): void {
+    const { offsetX: x, offsetY: y } = this.fit;
+    const g = this.bands.clear();
+    if (x > 0) g.rect(0, 0, x, h).rect(x + boxW, 0, Math.max(0, w - x - boxW), h);
+    if (y > 0) g.rect(0, 0, w, y).rect(0, y + boxH, w, Math.max(0, h - y - boxH));
+    if (x > 0 || y > 0) g.fill({ color: this.options.background ?? '#0b0806' });
   }
 
   /** Makes the next `draw` draw even if no node changed (a picture arrived, the page resized). */
@@ -106,7 +119,9 @@ export class PixiRenderer {
   /** Draws the stage when anything visual changed since the last draw; answers whether it drew. */
   draw(): boolean {
     if (!this.warmUp.done) {
-      if (!this.warmUp.mayDraw(() => this.drawOffScreen())) return false;
+      if (!this.warmUp.mayDraw(() => this.drawHidden())) return false;
+      this.canvas.style.visibility = '';
+      this.showCanvas();
       this.dirty = true;
     }
     if (!this.sync()) return false;
@@ -131,15 +146,20 @@ export class PixiRenderer {
     return true;
   }
 
-  /** The frame as it stands, drawn into a target like the screen (same size, same smoothing). */
-  private drawOffScreen(): void {
+  /**
+   * The frame as it stands, drawn into the hidden canvas, with a pictured quad inside the design
+   * box whatever the tree holds yet, so the drawing of pictures is built even when the first
+   * screen is still empty. The next drawing clears the canvas.
+   */
+  private drawHidden(): void {
     this.sync();
-    const r = this.renderer;
-    const target = RenderTexture.create({ width: r.screen.width, height: r.screen.height, resolution: r.resolution, antialias: true });
+    const quad = new PixiSprite(Texture.WHITE);
+    quad.alpha = 0.5;
+    this.screen.addChildAt(quad, 0);
     try {
-      r.render({ container: this.world, target, clearColor: this.options.background ?? '#0b0806' });
+      this.renderer.render(this.world);
     } finally {
-      target.destroy(true);
+      quad.destroy();
     }
   }
 

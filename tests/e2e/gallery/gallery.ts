@@ -236,11 +236,12 @@ const shows: Record<string, () => Promise<void>> = {
 async function main(): Promise<void> {
   initEngine({ measureText: canvasMeasure, baseUrl: `${location.origin}/` });
   loader.pictures = createBrowserPictures();
-  await startRenderer({ stage, timer, loader });
+  const view = await startRenderer({ stage, timer, loader });
   const show = new URLSearchParams(location.search).get('show') ?? 'pictures';
   const run = shows[show];
   if (!run) throw new Error(`nothing to show called "${show}"`);
   await run();
+  await view.renderer.shown;
   window.__gallery = hook;
   // Two frames: the tree is drawn before tests look.
   requestAnimationFrame(() => requestAnimationFrame(() => (hook.ready = true)));
