@@ -10,6 +10,9 @@ interface Listener {
   removed: boolean;
 }
 
+/** The arguments of an event posted without a payload, shared: a listener never changes them. */
+const NO_ARGS: readonly unknown[] = Object.freeze([]);
+
 export class EventDispatcher {
   private _events: Map<string, Listener[]> | null = null;
 
@@ -76,17 +79,20 @@ export class EventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this._events?.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    const extra = data === undefined ? [] : Array.isArray(data) ? data : [data];
-    for (const l of snapshot) {
-      if (l.removed) continue;
-      if (l.once) {
-        l.removed = true;
-        const cur = this._events?.get(type);
-        if (cur) this._events!.set(type, cur.filter((x) => x !== l));
-      }
-      l.fn.apply(l.caller, l.args ? [...l.args, ...extra] : extra);
-    }
+    const extra = data === undefined ? NO_ARGS : Array.isArray(data) ? data : [data];
+    // one listener (an animation's label, most stage events) needs no copy of the list to walk
+    if (list.length === 1) this.call(type, list[0], extra);
+    else for (const l of list.slice()) this.call(type, l, extra);
     return true;
+  }
+
+  private call(type: string, l: Listener, extra: readonly unknown[]): void {
+    if (l.removed) return;
+    if (l.once) {
+      l.removed = true;
+      const cur = this._events?.get(type);
+      if (cur) this._events!.set(type, cur.filter((x) => x !== l));
+    }
+    l.fn.apply(l.caller, l.args ? [...l.args, ...extra] : (extra as unknown[]));
   }
 }

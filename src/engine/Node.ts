@@ -197,31 +197,17 @@ export class Node extends EventDispatcher {
 
   /** Attaches a subtree to the stage: every script in it wakes before any is enabled. */
   static enterStage(root: Node): void {
-    const nodes: Node[] = [];
-    const mark = (n: Node) => {
-      n._onStage = true;
-      nodes.push(n);
-      for (const c of n._children) mark(c);
-    };
-    mark(root);
+    markOnStage(root);
     const live: Script[] = [];
-    const collect = (n: Node) => {
-      if (!n._active) return;
-      for (const s of n._scripts) live.push(s);
-      for (const c of n._children) collect(c);
-    };
-    if (root.activeInHierarchy) collect(root);
+    if (root.activeInHierarchy) collectLive(root, live);
     for (const s of live) Node.wake(s);
     for (const s of live) if (s.owner._onStage && !s._destroyed) Node.enable(s);
   }
 
   static leaveStage(root: Node, detach: boolean): void {
-    const walk = (n: Node) => {
-      for (const s of n._scripts) Node.disable(s);
-      for (const c of n._children) walk(c);
-      if (detach) n._onStage = false;
-    };
-    walk(root);
+    for (const s of root._scripts) Node.disable(s);
+    for (const c of root._children) Node.leaveStage(c, detach);
+    if (detach) root._onStage = false;
   }
 
   private static wake(s: Script): void {
@@ -254,11 +240,7 @@ export class Node extends EventDispatcher {
   /** A subtree moved among its siblings: its updating scripts take their new place in the order. */
   private static reorderUpdates(root: Node): void {
     const moved: Script[] = [];
-    const walk = (n: Node) => {
-      for (const s of n._scripts) if (s._updatedBy) moved.push(s);
-      for (const c of n._children) walk(c);
-    };
-    walk(root);
+    collectUpdated(root, moved);
     for (const s of moved) {
       const list = s._updatedBy!;
       list.dropUpdate(s);
@@ -311,4 +293,24 @@ export class Node extends EventDispatcher {
     ctx.tweens?.clearAll(owner);
     ctx.stage?.offAllCaller(owner);
   }
+}
+
+// The walks of the life-cycle, as plain functions: nothing is made for a walk but its list.
+function markOnStage(n: Node): void {
+  n._onStage = true;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) markOnStage(kids[i]);
+}
+
+function collectLive(n: Node, out: Script[]): void {
+  if (!n.active) return;
+  for (const s of n._scripts) out.push(s);
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectLive(kids[i], out);
+}
+
+function collectUpdated(n: Node, out: Script[]): void {
+  for (const s of n._scripts) if (s._updatedBy) out.push(s);
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectUpdated(kids[i], out);
 }

@@ -5,6 +5,7 @@ import type { EaseFn } from './Ease';
 import { Ease } from './Ease';
 import type { Handler } from './Handler';
 import type { Timer } from './Timer';
+import { putNumber as put } from './putNumber';
 
 interface Track {
   key: string;
@@ -21,8 +22,12 @@ export class Tween {
   complete: Handler | null = null;
   owner: unknown = null;
   running = false;
-  /** Starts a tween that is still waiting out its delay; null once it has started. */
-  _begin: (() => void) | null = null;
+  /** Still waiting out its delay, with the values it was given and which way they go. */
+  _waiting = false;
+  _props: Record<string, number> | null = null;
+  _reverse = false;
+  /** Still among the manager's tweens (started or waiting). */
+  _live = false;
 
   constructor(private readonly mgr: TweenManager) {}
 
@@ -35,10 +40,25 @@ export class Tween {
   finish(): void {
     this.mgr.end(this);
   }
+
+  /** Timer callbacks, run with the tween as `this`: the end of its delay, and its end. */
+  _onDelay(): void {
+    this.mgr._begin(this);
+  }
+  _onEnd(): void {
+    this.mgr.end(this);
+  }
 }
 
 export class TweenManager {
+  /**
+   * The tweens in the order they were made, which is the order they move in. A removed one stays
+   * as a gap (no longer `_live`) until the list is compacted, so a walk over it needs no copy.
+   */
   private live: Tween[] = [];
+  private gaps = 0;
+  private byTarget = new Map<unknown, Set<Tween>>();
+  private byOwner = new Map<unknown, Set<Tween>>();
 
   constructor(private readonly timer: Timer) {
     timer.addFrameHook(() => this.update());
@@ -90,48 +110,64 @@ export class TweenManager {
     tw.ease = ease ?? Ease.linearNone;
     tw.complete = complete ?? null;
     tw.owner = owner;
-    const begin = () => {
-      tw._begin = null;
-      tw.tracks = Object.keys(props).map((key) =>
-        reverse
-          ? { key, from: props[key], to: Number(target[key]) || 0 }
-          : { key, from: Number(target[key]) || 0, to: props[key] },
-      );
-      if (reverse) for (const t of tw.tracks) target[t.key] = t.from;
-      tw.start = this.timer.currTimer;
-      tw.running = true;
-      this.timer.once(tw.duration, tw, () => this.end(tw), null, false);
-    };
-    this.live = [...this.live, tw];
+    tw._props = props;
+    tw._reverse = reverse;
+    tw._live = true;
+    this.live.push(tw);
+    index(this.byTarget, target, tw);
+    index(this.byOwner, owner, tw);
     if (delay > 0) {
-      tw._begin = begin;
-      this.timer.once(delay, tw, begin, null, false);
-    } else begin();
+      tw._waiting = true;
+      this.timer.once(delay, tw, tw._onDelay, null, false);
+    } else this._begin(tw);
     return tw;
+  }
+
+  /** Starts a tween from the values its target holds now. */
+  _begin(tw: Tween): void {
+    tw._waiting = false;
+    const props = tw._props ?? {};
+    tw._props = null;
+    const target = tw.target;
+    const tracks: Track[] = [];
+    for (const key of Object.keys(props)) {
+      tracks.push(tw._reverse ? { key, from: props[key], to: Number(target[key]) || 0 } : { key, from: Number(target[key]) || 0, to: props[key] });
+    }
+    tw.tracks = tracks;
+    if (tw._reverse) for (const t of tracks) put(target, t.key, t.from);
+    tw.start = this.timer.currTimer;
+    tw.running = true;
+    this.timer.once(tw.duration, tw, tw._onEnd, null, false);
   }
 
   private update(): void {
     if (this.live.length === 0) return;
     const now = this.timer.currTimer;
-    // Removal replaces the array rather than editing it, so this walk needs no copy.
+    // Tweens made during the walk move from the next frame on, as they always have.
     const live = this.live;
-    for (let i = 0; i < live.length; i++) {
+    const n = live.length;
+    for (let i = 0; i < n; i++) {
       const tw = live[i];
       if (!tw.running) continue;
       const p = tw.duration > 0 ? Math.min(1, (now - tw.start) / tw.duration) : 1;
       const e = tw.ease(p);
-      for (const t of tw.tracks) tw.target[t.key] = t.from + (t.to - t.from) * e;
+      const target = tw.target;
+      const tracks = tw.tracks;
+      for (let k = 0; k < tracks.length; k++) {
+        const t = tracks[k];
+        put(target, t.key, t.from + (t.to - t.from) * e);
+      }
     }
   }
 
   end(tw: Tween): void {
     // Still in its delay: take the start values now, so it lands on the end it would have reached.
-    if (!tw.running && tw._begin && this.live.includes(tw)) tw._begin();
+    if (!tw.running && tw._waiting && tw._live) this._begin(tw);
     if (!tw.running) {
       this.remove(tw);
       return;
     }
-    for (const t of tw.tracks) tw.target[t.key] = t.to;
+    for (const t of tw.tracks) put(tw.target, t.key, t.to);
     const done = tw.complete;
     this.remove(tw);
     done?.run();
@@ -139,23 +175,48 @@ export class TweenManager {
 
   remove(tw: Tween): void {
     tw.running = false;
-    tw._begin = null;
+    tw._waiting = false;
+    tw._props = null;
     this.timer.clearAll(tw);
-    if (this.live.includes(tw)) this.live = this.live.filter((t) => t !== tw);
+    if (!tw._live) return;
+    tw._live = false;
+    unindex(this.byTarget, tw.target, tw);
+    unindex(this.byOwner, tw.owner, tw);
+    // A new list, not an edit of this one: a walk under way keeps the list it started on.
+    if (++this.gaps > 16 && this.gaps * 2 > this.live.length) {
+      this.live = this.live.filter((t) => t._live);
+      this.gaps = 0;
+    }
   }
 
   /** Stops every tween of `target` without completing it. */
   clearAll(target: unknown): void {
-    for (const tw of this.live.slice()) if (tw.target === target) this.remove(tw);
+    const set = this.byTarget.get(target);
+    if (set) for (const tw of [...set]) this.remove(tw);
   }
 
   /** Stops every tween started by `owner`. */
   clearOwner(owner: unknown): void {
-    for (const tw of this.live.slice()) if (tw.owner === owner) this.remove(tw);
+    const set = this.byOwner.get(owner);
+    if (set) for (const tw of [...set]) this.remove(tw);
   }
 
-  /** Tweens whose target is `target` (for tests and the renderer's checks). */
+  /** Tweens whose target is `target`, oldest first (for tests and the renderer's checks). */
   tweensOf(target: unknown): Tween[] {
-    return this.live.filter((t) => t.target === target);
+    const set = this.byTarget.get(target);
+    return set ? [...set] : [];
   }
+}
+
+function index(map: Map<unknown, Set<Tween>>, key: unknown, tw: Tween): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(tw);
+}
+
+function unindex(map: Map<unknown, Set<Tween>>, key: unknown, tw: Tween): void {
+  const set = map.get(key);
+  if (!set) return;
+  set.delete(tw);
+  if (set.size === 0) map.delete(key);
 }

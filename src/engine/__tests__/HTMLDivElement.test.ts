@@ -171,6 +171,28 @@ describe('HTMLDivElement', () => {
       }
     });
 
+    it('lays out a line that comes again as the joined text would, each time it comes', () => {
+      const whole = new HTMLDivElement();
+      whole.style.fontSize = 20;
+      whole.style.color = '#ffffff';
+      whole.style.leading = 6;
+      for (const d of [div, whole]) d.width = 120;
+      const kept: string[] = [];
+      for (let k = 0; k < 30; k++) {
+        const line = lines[k % 2];
+        kept.push(line);
+        if (kept.length > 5) kept.shift();
+        div.appendBlock(line, 5);
+        whole.innerHTML = kept.join('');
+        expect(div.lineCount).toBe(whole.lineCount);
+        expect(placed(div)).toEqual(placed(whole));
+      }
+      // and once the width changes, every kept line wraps anew
+      div.width = 60;
+      whole.width = 60;
+      expect(placed(div)).toEqual(placed(whole));
+    });
+
     it('lays out only the new line, and the text set whole afterwards replaces the lines', () => {
       for (let k = 0; k < 40; k++) div.appendBlock(`line${k}<br/>`, 40);
       const before = div.textPieces.slice(1);

@@ -72,4 +72,31 @@ describe('Tween', () => {
     expect([target.x, completed]).toEqual([end, 1]);
     expect(tween.tweensOf(target)).toEqual([]);
   });
+
+  it('moves the tweens left in the order they were made, however many were cleared, by target or by owner', () => {
+    // two tweens on one value: the one made later sets it last each frame
+    const shared = { x: 0 };
+    const owner = {};
+    const others: Array<{ x: number }> = [];
+    const first = tween.to(shared, { x: 100 }, 1000);
+    for (let i = 0; i < 60; i++) {
+      const t = { x: 0 };
+      others.push(t);
+      tween.to(t, { x: 1 }, 1000, null, null, 0, false, i % 2 ? owner : null);
+    }
+    tween.to(shared, { x: -100 }, 1000, null, null, 0, false, owner);
+    for (const t of others.slice(0, 40)) tween.clearAll(t);
+    tween.clearOwner(owner);
+    timer.advance(500);
+    // the owner's tween went with its owner: the first one moves the value alone
+    expect(shared.x).toBeCloseTo(50, 5);
+    expect(others.map((t) => t.x > 0)).toEqual(others.map((_, i) => i >= 40 && i % 2 === 0));
+    expect(tween.tweensOf(shared)).toEqual([first]);
+    const late = tween.to(shared, { x: -50 }, 500);
+    expect(tween.tweensOf(shared)).toEqual([first, late]);
+    timer.advance(250);
+    // the first would put 75; the later one, halfway from 50 to -50, writes after it
+    expect(shared.x).toBeCloseTo(0, 5);
+  });
 });
+

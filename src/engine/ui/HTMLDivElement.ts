@@ -49,6 +49,22 @@ interface Block {
 
 const ENDS_IN_BREAK = /<br\s*\/?>\s*$/i;
 
+/**
+ * The runs of the fragments appended lately: a log repeats its lines (a wave, the same kill), and
+ * the runs of a text are the same every time. Only read here, never changed, so they can be shared.
+ */
+const parsed = new Map<string, RichItem[]>();
+const PARSED_KEEP = 64;
+
+function runsOf(html: string): RichItem[] {
+  let items = parsed.get(html);
+  if (items) return items;
+  items = parseRichText(html);
+  if (parsed.size >= PARSED_KEEP) parsed.delete(parsed.keys().next().value!);
+  parsed.set(html, items);
+  return items;
+}
+
 /** Units that wrap as wholes: one CJK glyph, one blank, or a run of other characters. */
 const UNIT = /[\u2e81-\u{10ffff}]|[ \t\r\n]|[^ \t\r\n\u2e81-\u{10ffff}]+/gu;
 
@@ -130,7 +146,7 @@ export class HTMLDivElement extends Sprite {
     const b = reuse ?? this.newBlock();
     b.html = html;
     b.box.y = this.blocksEnd;
-    this.layBlock(b, parseRichText(html));
+    this.layBlock(b, runsOf(html));
     this.blocksEnd += b.extent;
     blocks.push(b);
     this.joined = null;
@@ -236,7 +252,7 @@ export class HTMLDivElement extends Sprite {
     this.blocksEnd = 0;
     for (const b of blocks) {
       b.box.y = this.blocksEnd;
-      this.layBlock(b, parseRichText(b.html));
+      this.layBlock(b, runsOf(b.html));
       this.blocksEnd += b.extent;
     }
     this.placeBlocks(true);

@@ -3,6 +3,7 @@
 import { Box } from './Box';
 import { buildInto, type SceneAnimation, type SceneDoc } from './SceneBuilder';
 import { ctx } from '../context';
+import { putNumber } from '../putNumber';
 
 type SceneSource = (path: string) => SceneDoc | null;
 
@@ -58,7 +59,7 @@ export class View extends Box {
       const k = keys[i];
       const n = keys[i + 1];
       if (a.tween && n && typeof k.value === 'number' && typeof n.value === 'number') {
-        target[a.prop] = k.value + ((n.value - k.value) * (t - k.time)) / (n.time - k.time || 1);
+        putNumber(target, a.prop, k.value + ((n.value - k.value) * (t - k.time)) / (n.time - k.time || 1));
       } else if (target[a.prop] !== k.value) target[a.prop] = k.value;
     };
     step();

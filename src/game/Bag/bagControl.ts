@@ -35,6 +35,18 @@ function readBag(): Record<string, any> | null {
   return isObject(t) && isObject(t.userBag) ? t.userBag : null;
 }
 
+/** The bag as stored, lent to a reader that changes nothing and keeps nothing of it. */
+function viewBag<R>(read: (userBag: Record<string, any> | null) => R): R {
+  const s = store();
+  if (!s) return read(null);
+  return s.readDBData('userData', (t) => read(isObject(t) && isObject((t as Record<string, any>).userBag) ? (t as Record<string, any>).userBag : null));
+}
+
+/** The stored running number of bag records. */
+function thingUID(): number {
+  return viewBag((b) => toAmount(b?.thingUID));
+}
+
 function cellsOf(userBag: Record<string, any> | null): any[] {
   return userBag && Array.isArray(userBag.bagData) ? userBag.bagData : [];
 }
@@ -75,9 +87,7 @@ export class bagControl {
 
   /** Answers whether the bag is full (`isCan` true means FULL) and updates the bag window's counter. */
   isCanAddData(): isCanAnswer {
-    const userBag = readBag();
-    const count = filledCount(cellsOf(userBag));
-    const bagLen = bagLenOf(userBag ?? undefined);
+    const [count, bagLen] = viewBag((userBag) => [filledCount(cellsOf(userBag)), bagLenOf(userBag ?? undefined)]);
     const full = count >= bagLen;
     const s = store();
     s?.bag?.setBagNum?.(count, bagLen);
@@ -115,7 +125,7 @@ export class bagControl {
   /** A new equipment record from its table row, with the id counter advanced. */
   getDataInfo(row: Record<string, any>, quality: string | number, color: string, thingid: string): Record<string, any> {
     const rec: Record<string, any> = JSON.parse(JSON.stringify(row ?? {}));
-    const uid = toAmount(readBag()?.thingUID);
+    const uid = thingUID();
     rec.quality = quality;
     rec.class = quality;
     rec.type = '装备';
@@ -193,7 +203,7 @@ export class bagControl {
     rec.quality = row.quality;
     rec.class = row.quality;
     rec.color = color;
-    const uid = toAmount(readBag()?.thingUID);
+    const uid = thingUID();
     rec.uid = uid;
     rec.count = amount;
     const placed = this.getBagIndex(rec);

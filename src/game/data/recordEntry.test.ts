@@ -300,3 +300,42 @@ describe('reading the stored entry', () => {
     expect(sets).toBe(1);
   });
 });
+
+describe('changing a few cells of a list table', () => {
+  const own = (text: string) => JSON.parse(text).find((r: any) => r.proName === '甲').data;
+
+  it('stores what a write of the whole list with those cells replaced stores, and keeps nothing of the caller', () => {
+    initEngine({ seed: 3 });
+    resetGlobals();
+    let plain = JSON.stringify(startList());
+    storage.setItem(ALL_DATA_KEY, plain);
+    const s = enter('甲');
+    const rnd = new Random(11);
+    expect(own(plain).sklliData.length).toBeGreaterThan(3);
+    for (let round = 0; round < 40; round++) {
+      const list: any[] = own(plain).sklliData;
+      // the first round changes nothing, which still makes the role's other record equal to the first
+      const cells = new Map<number, any>();
+      if (round > 0) for (let i = 0; i < list.length; i++) if (rnd.random() < 0.3) cells.set(i, { ...list[i], exp: rnd.int(0, 99), more: valueOf(rnd) });
+      const whole = list.slice();
+      for (const [i, v] of cells) whole[i] = v;
+      const r = plainWrite(plain, '甲', 'sklliData', [], whole);
+      expect(s.setDBCells('sklliData', () => cells)).toBe(r.ok);
+      plain = r.text;
+      expect(storage.getItem(ALL_DATA_KEY)).toBe(plain);
+      for (const v of cells.values()) v.exp = 'changed after the write';
+      expect(s.getDBData('sklliData')).toEqual(own(plain).sklliData);
+    }
+  });
+
+  it('refuses a table that is no list and stores nothing', () => {
+    initEngine();
+    resetGlobals();
+    const text = JSON.stringify(startList());
+    storage.setItem(ALL_DATA_KEY, text);
+    const s = enter('甲');
+    expect(s.setDBCells('userData', () => new Map([[0, 1]]))).toBe(false);
+    expect(s.setDBCells('noSuchTable', () => new Map())).toBe(false);
+    expect(storage.getItem(ALL_DATA_KEY)).toBe(text);
+  });
+});

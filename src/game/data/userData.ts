@@ -217,6 +217,23 @@ export class userData {
   }
 
   /**
+   * Stores a list table of the current role with some of its cells replaced, as `setDBData` of the
+   * whole list would: `change` is lent the stored list as `readDBData` lends it and answers the new
+   * cells by index (values of the caller's own). Only the new cells are copied on the way; the stored
+   * cells go into the write as they are, which keeps them unchanged. Refused when the table is no list.
+   */
+  setDBCells(table: string, change: (list: readonly unknown[]) => ReadonlyMap<number, unknown>): boolean {
+    const list = this.readDBData(table, (stored) => {
+      if (!Array.isArray(stored)) return null;
+      const cells = change(stored);
+      const next = stored.slice();
+      for (const [i, v] of cells) next[i] = v;
+      return next;
+    });
+    return list ? this.setDBData(table, [], list) : false;
+  }
+
+  /**
    * A fresh copy of the value at `path` inside a table of the current role, for readers of one field
    * of a big table: answers as `getDBData`, and absent when a level is missing.
    */

@@ -479,6 +479,12 @@ describe('proficiency', () => {
     f.ctrl.setSkillExp('');
     expect(redraws).toHaveLength(1);
     expect(redraws[0]).toMatchObject({ data: { name: '刺杀剑术', exp: 1 }, index: 2 });
+    // the record handed over is the window's own: changing it changes nothing stored
+    const before = JSON.stringify(f.role.store.getDBData('sklliData'));
+    const handed = (redraws[0] as { data: any }).data;
+    handed.configData.proficiency_total = 1;
+    handed.exp = 99;
+    expect(JSON.stringify(f.role.store.getDBData('sklliData'))).toBe(before);
   });
 });
 

@@ -2,7 +2,7 @@
 // The first script of the field node; it spawns monster boxes into `diRenBox` and resolves every
 // blow that lands on them.
 import {
-  FontClip, Handler, Script, View, buildPrefab, pool, random, stage, timer, tween, type Node, type SceneDoc, type Sprite,
+  FontClip, Handler, Script, View, pool, random, stage, timer, tween, type Node, type SceneDoc, type Sprite,
 } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
@@ -17,6 +17,7 @@ import {
 } from './diRenLinks';
 import { TIERS, attackRoll, calNum, defCoef, num, zeroPool, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
 import { setSkillExp, setSkillExpBaoJi, skillList } from './diRenProficiency';
+import { boxFromParts, buildBox } from './diRenParts';
 
 export { TIERS, attackRoll, calNum, defCoef, type GuaiWuData, type GuaiWuPool } from './diRenTiers';
 
@@ -42,6 +43,26 @@ type Attacker = HeroLink | SummonLink;
 
 /** What kind of blow the number over a monster shows: a skill's and a critical one have their own. */
 type BlowKind = 'plain' | 'crit' | 'skill';
+
+/** What one blow of the hero reads of the skill list: the acting skill's row, and the critical passive. */
+interface BlowRecords {
+  /** The factors of the first record cast under the box's skill name, when it has a row. */
+  rec: { atk_p: number; mag_p: number; spt_p: number } | null;
+  /** The learned critical passive with a row: its chance and damage bonus, per 10000. */
+  crit: { chance: number; bonus: number } | null;
+}
+
+function blowRecords(stored: unknown, skilName: unknown): BlowRecords {
+  const list: Record_[] = Array.isArray(stored) ? stored : [];
+  const found = list.find((r) => r && r.toName === skilName);
+  const row = found?.configData;
+  const c = list.find((r) => r && r.toName === 'zsjn_2');
+  const cRow = c?.configData;
+  return {
+    rec: row ? { atk_p: num(row.atk_p), mag_p: num(row.mag_p), spt_p: num(row.spt_p) } : null,
+    crit: c && Number(c.isLearn) === 1 && cRow ? { chance: num(cRow.chance), bonus: num(cRow.BonusDamage_p) } : null,
+  };
+}
 
 export class diRenControl extends Script {
   static instance: diRenControl | null = null;
@@ -216,7 +237,8 @@ export class diRenControl extends Script {
       if (!doc) throw new Error(`monster prefab "${DIREN_PREFAB}" is missing`);
       this.prefabDoc = doc;
     }
-    const box = buildPrefab(this.prefabDoc) as DiRenBox;
+    // the parts a killed monster left, under a new box, before a box built from nothing
+    const box = (boxFromParts(this.prefabDoc) ?? buildBox(this.prefabDoc)) as DiRenBox;
     box.name = BOX_NAME;
     if (!box.getComponent(diRenRun)) box.addComponent(diRenRun);
     return box;
@@ -326,21 +348,21 @@ export class diRenControl extends Script {
     const unit = box?.parentObj;
     if (!unit) return;
     const hd = hero.attributeData ?? {};
-    const list = skillList();
-    const rec = list.find((r) => r && r.toName === box.skilName);
+    // the two records this blow reads, looked at where they are stored: nothing of them is kept
+    const { rec, crit } = userData.instance?.readDBData('sklliData', (stored) => blowRecords(stored, box.skilName))
+      ?? blowRecords(undefined, box.skilName);
     let a = num(hd.atk);
     let factor = 1;
-    if (box.skilName !== 'default' && rec?.configData) {
-      const row = rec.configData;
+    if (box.skilName !== 'default' && rec) {
       if (hero.zhiye === 'faShi') {
         a = num(hd.mag);
-        factor = num(row.mag_p) / 10000;
+        factor = num(rec.mag_p) / 10000;
       } else if (hero.zhiye === 'daoShi') {
         a = num(hd.spt);
-        factor = num(row.spt_p) / 10000;
+        factor = num(rec.spt_p) / 10000;
       } else {
         a = num(hd.atk);
-        factor = num(row.atk_p) / 10000;
+        factor = num(rec.atk_p) / 10000;
       }
     }
     const roll = attackRoll(a, num(hd.lucky));
@@ -350,11 +372,9 @@ export class diRenControl extends Script {
     const fixed = Math.max(0, num(hd.BonusDamage) - num(row.DamageReduction));
     const base = Math.floor(roll * (1 - defCoef(def)) - def / 2);
     let damage = base * factor * extra + fixed;
-    let kind: BlowKind = box.skilName !== 'default' && rec?.configData ? 'skill' : 'plain';
-    const crit = list.find((r) => r && r.toName === 'zsjn_2');
-    const cRow = crit?.configData;
-    if (crit && Number(crit.isLearn) === 1 && cRow && num(cRow.BonusDamage_p) !== 0 && num(cRow.chance) > random.random() * 10000) {
-      damage = base * factor * (num(cRow.BonusDamage_p) / 10000) * extra + fixed;
+    let kind: BlowKind = box.skilName !== 'default' && rec ? 'skill' : 'plain';
+    if (crit && crit.bonus !== 0 && crit.chance > random.random() * 10000) {
+      damage = base * factor * (crit.bonus / 10000) * extra + fixed;
       this.setSkillExpBaoJi('zsjn_2');
       kind = 'crit';
     }

@@ -8,6 +8,7 @@ import {
   cellH, cellW, heroLink, liveSummon, mapState, monsterGrid, setMonsterCell, type HeroLink, type SummonLink,
 } from './diRenLinks';
 import { dressMonster } from './fieldLooks';
+import { endBox } from './diRenParts';
 
 /** Full width of the health and mana bars. */
 export const BAR_WIDTH = 84;
@@ -391,8 +392,17 @@ export class diRenRun extends Script {
     try {
       callBack?.();
     } finally {
-      this.owner.destroy(true);
+      endBox(this.box);
     }
+  }
+
+  /** An ended unit lets go of its box's parts: they may serve the next monster. */
+  override onDestroy(): void {
+    this.hpBar = this.mpBar = null;
+    this.hpText = this.nameText = null;
+    this.boxSkin = null;
+    this.bufficon = [];
+    this.anis = [];
   }
 
   calNum(value: unknown): string {

@@ -29,6 +29,15 @@ function animations(box: Box, names: readonly string[]): Animation[] {
   return out;
 }
 
+/** The frame paths of each family's strikes, worked out once: an animation takes a copy of them. */
+const familyFrames = new Map<string, readonly string[]>();
+function framesOf(family: string, ani: string): string[] {
+  const key = `${family}/${ani}`;
+  let paths = familyFrames.get(key);
+  if (!paths) familyFrames.set(key, (paths = monsterFramePaths(family, ani)));
+  return paths as string[];
+}
+
 /** A monster's figure by the family of its row, its tier's mark, and a boss's larger size. */
 export function dressMonster(box: Box, row: Record<string, unknown> | null | undefined, piZhi: number): void {
   const family = typeof row?.family === 'string' && row.family in FAMILY_LOOKS ? row.family : null;
@@ -36,7 +45,7 @@ export function dressMonster(box: Box, row: Record<string, unknown> | null | und
   // A pooled box may come back in the middle of a fall or a blink: it stands up again.
   for (const a of animations(box, STRIKES)) {
     tween.clearAll(a);
-    if (family) a.source = monsterFramePaths(family, a.name);
+    if (family) a.source = framesOf(family, a.name);
     a.scale(scale.x, scale.y);
     a.alpha = 1;
   }

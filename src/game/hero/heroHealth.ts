@@ -118,17 +118,22 @@ export function takeDrug(hero: heroControl, itemId: string): boolean {
 /** One potion check: the slots in order, each seeing what the slots before it restored. */
 export function listHeroInfo(hero: heroControl): void {
   if (hero._isDie) return;
-  const drugs = store()?.getDBData('drugData');
-  if (!isObject(drugs)) return;
-  for (const slot of DRUG_ORDER) {
-    const s = drugs[slot];
-    if (!isObject(s) || !s.isSet) continue;
-    const id = String(s.itemId ?? NO_POTION);
+  // what each row is set to, as stored when the check starts (the potions taken below change the record)
+  const rows = store()?.readDBData('drugData', (drugs) => {
+    if (!isObject(drugs)) return null;
+    return DRUG_ORDER.map((slot) => {
+      const s = (drugs as Record<string, unknown>)[slot];
+      return isObject(s) && s.isSet ? { slot, id: String(s.itemId ?? NO_POTION), percent: toAmount(s.percent) } : null;
+    });
+  });
+  if (!rows) return;
+  for (const row of rows) {
+    if (!row) continue;
+    const { slot, id, percent } = row;
     if (id === NO_POTION) continue;
     const isHp = slot === 'seniorHp' || slot === 'ordinaryHp';
     const maxHp = hero.attributeData.hp;
     const maxMp = hero.attributeData.mp;
-    const percent = toAmount(s.percent);
     const low = isHp ? maxHp > 0 && (100 * hero._HP) / maxHp < percent : maxMp > 0 && (100 * hero._MP) / maxMp <= percent;
     if (!low) continue;
     if (!hero.takeDrug(id)) return;

@@ -4,6 +4,7 @@ import { stage } from '../../engine';
 import { G } from '../globals';
 import { userData } from '../data/userData';
 import { liveRefs } from '../data/liveRefs';
+import { copyOf } from '../data/recordEntry';
 import { isObject, keysInOrder, toAmount } from '../data/tableUtil';
 import { SLOT_NAMES, equipTotalsOf, type EquipTotals } from '../Bag/vor_RoleEquipData';
 import { CLASS_OF_PROFESSOR } from './heroType';
@@ -39,7 +40,9 @@ export interface PassiveBonus {
 interface RecordInputs {
   levels: number[];
   rebirth: number;
-  slots: unknown[];
+  /** What the ten worn slots add up to. */
+  worn: EquipTotals;
+  /** The skill list's first record (the class's basic skill, whose passive bonus counts), or none. */
   skills: unknown[];
   maxPower: number;
 }
@@ -124,18 +127,27 @@ export class vor_HeroData {
   }
 
   private readInputs(): RecordInputs {
-    // the fields it needs, not the bag: the figures are composed on every change of the hero
+    // the fields it needs, read where they are stored: the figures are composed on every change of the hero
     const store = userData.instance;
-    const bagPart = (field: string) => store?.getDBPart('userData', ['userBag', field]);
-    const intensify = bagPart('intensifyData');
-    const levels = Array.isArray(intensify) ? intensify.map(toAmount) : [];
+    const bag = store?.readDBData('userData', (t) => {
+      const own = (node: unknown, k: string): unknown => (isObject(node) && Object.prototype.hasOwnProperty.call(node, k) ? (node as Record<string, unknown>)[k] : undefined);
+      const userBag = own(t, 'userBag');
+      const intensify = own(userBag, 'intensifyData');
+      const slots = own(userBag, 'equipData');
+      return {
+        levels: Array.isArray(intensify) ? intensify.map(toAmount) : [],
+        rebirth: toAmount(own(userBag, 'rebirthLevel')),
+        worn: equipTotalsOf(Array.isArray(slots) ? slots : []),
+      };
+    }) ?? { levels: [], rebirth: 0, worn: equipTotalsOf([]) };
+    const levels = bag.levels;
     while (levels.length < 10) levels.push(0);
-    const slots = bagPart('equipData');
-    const skills = store?.getDBData('sklliData');
+    // only the first record counts for the figures: the rest of the list is left where it is
+    const skills = store?.readDBData('sklliData', (list) => (Array.isArray(list) ? list.slice(0, 1).map(copyOf) : []));
     return {
       levels,
-      rebirth: toAmount(bagPart('rebirthLevel')),
-      slots: Array.isArray(slots) ? slots : [],
+      rebirth: bag.rebirth,
+      worn: bag.worn,
       skills: Array.isArray(skills) ? skills : [],
       maxPower: toAmount(store?.getDBData('maxPower')),
     };
@@ -210,7 +222,7 @@ export class vor_HeroData {
     if (reb) for (const k of ['atk', 'mag', 'spt', 'def', 'magic_find1', 'equip_times'] as const) info[k] += toAmount(reb[k]);
     // 3. passive, 4. strengthening
     const strength = this.strengthening(inp.levels);
-    const worn = equipTotalsOf(inp.slots);
+    const worn = inp.worn;
     const passive = this.passiveOf(inp.skills, base, reb, strength.Allstat, worn);
     if (passive) {
       info.atk += passive.atk;
@@ -306,7 +318,7 @@ export class vor_HeroData {
   getPassiveSkillData(): PassiveBonus | undefined {
     const inp = this.readInputs();
     const reb = this.getCurrRebirthConfig(inp.rebirth);
-    return this.passiveOf(inp.skills, this.baseRow(), reb, this.strengthening(inp.levels).Allstat, equipTotalsOf(inp.slots));
+    return this.passiveOf(inp.skills, this.baseRow(), reb, this.strengthening(inp.levels).Allstat, inp.worn);
   }
 
   getRebirthData(): number {
