@@ -12,7 +12,7 @@ import { storage } from '../src/engine';
 import { diRenControl } from '../src/game/hero/diRenControl';
 
 const VIRTUAL_MINUTES = 10;
-const WARMUP_MINUTES = 3;
+const WARMUP_MINUTES = 10;
 
 async function enterWarrior(h: Harness): Promise<void> {
   h.boot();
@@ -70,7 +70,8 @@ export default async function battle(): Promise<void> {
   // the home screen's scripts come as their own chunk in the game; loaded up front here, so the
   // virtual clock does not run ahead while Node reads them
   (await import('../src/game/homeScripts')).registerHomeScripts();
-  // one untimed run first, so the first figure does not carry the compiler's warm-up alone
+  // one untimed run first, as long as a timed one, so the first figure does not carry the
+  // compiler's warm-up alone (three minutes left the first setup slower than the later ones)
   await run(SETUPS[0], WARMUP_MINUTES, false);
   for (const setup of SETUPS) await run(setup, VIRTUAL_MINUTES, true);
 }

@@ -47,16 +47,16 @@ export class PixiRenderer {
 
   static async create(options: RendererOptions): Promise<PixiRenderer> {
     const density = Math.min(options.maxDensity ?? 2, Math.max(1, window.devicePixelRatio || 1));
-    const renderer = await autoDetectRenderer({
-      // WebGL, or the canvas renderer where there is none; never WebGPU (headless browsers crash on it).
-      preference: ['webgl', 'canvas'],
+    const settings = {
       width: Math.max(1, options.parent.clientWidth || window.innerWidth),
       height: Math.max(1, options.parent.clientHeight || window.innerHeight),
       resolution: density,
       autoDensity: true,
       antialias: true,
       background: options.background ?? '#0b0806',
-    });
+    };
+    // WebGL, or the canvas renderer where there is none; never WebGPU (headless browsers crash on it).
+    const renderer = await autoDetectRenderer({ preference: ['webgl', 'canvas'], ...settings });
     return new PixiRenderer(renderer, options, density);
   }
 
@@ -147,19 +147,26 @@ export class PixiRenderer {
   }
 
   /**
-   * The frame as it stands, drawn into the hidden canvas, with a pictured quad inside the design
-   * box whatever the tree holds yet, so the drawing of pictures is built even when the first
-   * screen is still empty. The next drawing clears the canvas.
+   * The frame as it stands, drawn into the hidden canvas, under a few quads drawn the ways the
+   * game's screens draw (a picture, and a picture clipped by a mask, which draws through the
+   * stencil), so each of those ways is built even when the first screen is still empty or does
+   * not use it. The next drawing clears the canvas.
    */
   private drawHidden(): void {
     this.sync();
+    const ways = new Container();
     const quad = new PixiSprite(Texture.WHITE);
-    quad.alpha = 0.5;
-    this.screen.addChildAt(quad, 0);
+    const clipped = new Container();
+    const clip = new PixiGraphics().rect(0, 0, 8, 8).fill({ color: 0xffffff });
+    clipped.addChild(new PixiSprite(Texture.WHITE), clip);
+    clipped.mask = clip;
+    ways.addChild(quad, clipped);
+    ways.alpha = 0.5;
+    this.screen.addChildAt(ways, 0);
     try {
       this.renderer.render(this.world);
     } finally {
-      quad.destroy();
+      ways.destroy({ children: true });
     }
   }
 
