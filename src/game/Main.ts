@@ -152,14 +152,14 @@ export class Main {
     if (bridge.QvSmallSDK) this.warmUp();
   }
 
+  private warmedUp = false;
+
   /**
    * Fetches the later steps' resources and draws them into the loader's cache (the dialogs'
    * atlas and scenes, the loading screen, the home resources as the game ships them, the home
-   * screen's scripts), so those steps find them ready. The chain itself still asks for each of
-   * them in its turn; a failure here only leaves it to do so.
+   * screen's scripts), so those steps find them ready; once only. The chain itself still asks
+   * for each of them in its turn; a failure here only leaves it to do so.
    */
-  private warmedUp = false;
-
   private warmUp(): void {
     if (this.warmedUp) return;
     this.warmedUp = true;

@@ -89,6 +89,16 @@ export function swoosh(g: G, cx: number, cy: number, r: number, a0: number, a1: 
 }
 
 /** A five-pointed star. */
+/** Strokes the current path twice: a wide soft halo, then a narrow bright core over it. */
+export function glowStroke(g: G, halo: string, haloWidth: number, core: string, coreWidth: number): void {
+  g.strokeStyle = halo;
+  g.lineWidth = haloWidth;
+  g.stroke();
+  g.strokeStyle = core;
+  g.lineWidth = coreWidth;
+  g.stroke();
+}
+
 export function star(g: G, cx: number, cy: number, r: number, fill: string, edge: string): void {
   g.beginPath();
   for (let k = 0; k < 10; k++) {

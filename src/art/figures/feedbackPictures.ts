@@ -2,7 +2,7 @@
 // critical and skill blows (larger, in their own colours), and the burst of light of a level-up.
 import { picture, type Paint, type PictureRows } from '../Picture';
 import { FONT } from '../paint';
-import { glowDisc, star, TAU } from './draw';
+import { glowDisc, glowStroke, star, TAU } from './draw';
 
 type G = CanvasRenderingContext2D;
 
@@ -62,12 +62,7 @@ function levelUp(k: number): Paint {
       const y = h - 14 - ((t * 90 + i * 34) % 110);
       g.beginPath();
       g.ellipse(c, y, 30 - i * 3, 8, 0, 0, TAU);
-      g.strokeStyle = 'rgba(255,210,80,0.45)';
-      g.lineWidth = 7;
-      g.stroke();
-      g.strokeStyle = '#fff3b0';
-      g.lineWidth = 3;
-      g.stroke();
+      glowStroke(g, 'rgba(255,210,80,0.45)', 7, '#fff3b0', 3);
     }
     for (let i = 0; i < 7; i++) {
       const ang = (i / 7) * TAU + t;

@@ -5,7 +5,7 @@
 // self-cast pose (both arms up in a golden ring).
 import { picture, type Paint, type PictureRows } from '../Picture';
 import { FACING } from '../paint';
-import { glowDisc, shadow, swoosh, TAU } from './draw';
+import { glowDisc, glowStroke, shadow, swoosh, TAU } from './draw';
 
 type G = CanvasRenderingContext2D;
 
@@ -238,12 +238,7 @@ function heroFrame(cls: HeroClass, pose: Pose, dx: number, dy: number, k: number
       g.globalAlpha = Math.max(0, 1 - k * 0.15);
       g.beginPath();
       g.ellipse(w / 2, h - 5, r, r * 0.3, 0, 0, TAU);
-      g.strokeStyle = 'rgba(255,220,120,0.4)';
-      g.lineWidth = 7;
-      g.stroke();
-      g.strokeStyle = '#ffe27a';
-      g.lineWidth = 2.5;
-      g.stroke();
+      glowStroke(g, 'rgba(255,220,120,0.4)', 7, '#ffe27a', 2.5);
       g.restore();
     }
     g.save();

@@ -14,7 +14,6 @@ function fakeGl(passAfter: number) {
   const gl: FenceContext = {
     SYNC_GPU_COMMANDS_COMPLETE: 0x9117,
     TIMEOUT_EXPIRED,
-    WAIT_FAILED: 0x911d,
     fenceSync: () => (calls.push('fence'), fence),
     flush: () => void calls.push('flush'),
     clientWaitSync: (s, flags, timeout) => {

@@ -15,7 +15,6 @@ export interface FenceContext {
   flush(): void;
   readonly SYNC_GPU_COMMANDS_COMPLETE: number;
   readonly TIMEOUT_EXPIRED: number;
-  readonly WAIT_FAILED: number;
 }
 
 /** Longest the canvas waits for the GPU before it draws anyway (a fence that never reports). */

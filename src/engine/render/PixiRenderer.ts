@@ -47,16 +47,16 @@ export class PixiRenderer {
 
   static async create(options: RendererOptions): Promise<PixiRenderer> {
     const density = Math.min(options.maxDensity ?? 2, Math.max(1, window.devicePixelRatio || 1));
-    const settings = {
+    const renderer = await autoDetectRenderer({
+      // WebGL, or the canvas renderer where there is none; never WebGPU (headless browsers crash on it).
+      preference: ['webgl', 'canvas'],
       width: Math.max(1, options.parent.clientWidth || window.innerWidth),
       height: Math.max(1, options.parent.clientHeight || window.innerHeight),
       resolution: density,
       autoDensity: true,
       antialias: true,
       background: options.background ?? '#0b0806',
-    };
-    // WebGL, or the canvas renderer where there is none; never WebGPU (headless browsers crash on it).
-    const renderer = await autoDetectRenderer({ preference: ['webgl', 'canvas'], ...settings });
+    });
     return new PixiRenderer(renderer, options, density);
   }
 

@@ -18,18 +18,21 @@ function copyFields(v: any, copy: (x: object) => unknown): Record<string, unknow
   return out;
 }
 
+/** A list copied at once, then each nested part replaced by its copy. */
+function copyItems(v: unknown[], copy: (x: object) => unknown): unknown[] {
+  const n = v.length;
+  const out = v.slice();
+  for (let i = 0; i < n; i++) {
+    const x = v[i];
+    if (typeof x === 'object' && x !== null) out[i] = copy(x);
+  }
+  return out;
+}
+
 /** A deep copy of a JSON value; for values that may change between copies. */
 export function copyOf<T>(v: T): T {
   if (typeof v !== 'object' || v === null) return v;
-  if (Array.isArray(v)) {
-    const n = v.length;
-    const out = v.slice();
-    for (let i = 0; i < n; i++) {
-      const x = v[i];
-      if (typeof x === 'object' && x !== null) out[i] = copyOf(x);
-    }
-    return out as T;
-  }
+  if (Array.isArray(v)) return copyItems(v, copyOf) as T;
   return copyFields(v, copyOf) as T;
 }
 
@@ -95,15 +98,7 @@ export class TreeCopier {
   /** A fresh copy of `v`, sharing nothing with it. */
   readonly copy = <T>(v: T): T => {
     if (typeof v !== 'object' || v === null) return v;
-    if (Array.isArray(v)) {
-      const n = v.length;
-      const out = v.slice();
-      for (let i = 0; i < n; i++) {
-        const x = v[i];
-        if (typeof x === 'object' && x !== null) out[i] = this.copy(x);
-      }
-      return out as T;
-    }
+    if (Array.isArray(v)) return copyItems(v, this.copy) as T;
     let make = this.plans.get(v);
     if (make === undefined) {
       make = makerFor(v);
