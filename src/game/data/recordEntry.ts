@@ -4,7 +4,7 @@
 // whole list, built from the cached texts of the parts it did not touch.
 import { storage } from '../../engine';
 import { isObject } from './tableUtil';
-import { copyOf, TreeCopier } from './treeCopy';
+import { copyOf, objectOf, TreeCopier } from './treeCopy';
 
 export { copyOf };
 
@@ -341,13 +341,13 @@ export class RecordEntry {
         if (c !== o[i]) break;
       }
       if (i === n && n === o.length) return o;
-      const node = new Array(n);
-      for (let j = 0; j < i; j++) node[j] = o[j];
-      if (i < n) node[i] = c;
+      // filled in order, so the list has no holes at any time (the copies of it are quicker so)
+      const node: unknown[] = o.slice(0, i);
+      if (i < n) node.push(c);
       for (let j = i + 1; j < n; j++) {
         const d = this.adopt(v[j], j < o.length ? o[j] : undefined, built);
         if (d === BAIL) return BAIL;
-        node[j] = d === OMIT ? null : d;
+        node.push(d === OMIT ? null : d);
       }
       built.add(node);
       return node;
@@ -367,20 +367,20 @@ export class RecordEntry {
       if (c !== o[keys[i]]) break;
     }
     if (i === keys.length && keys.length === oldKeys.length) return o;
-    const node: Record<string, unknown> = {};
-    const put = (k: string, value: unknown) => {
-      if (k === '__proto__') Object.defineProperty(node, k, { value, enumerable: true, writable: true, configurable: true });
-      else node[k] = value;
-    };
-    for (let j = 0; j < i; j++) put(keys[j], o[keys[j]]);
+    const outKeys: string[] = keys.slice(0, i);
+    const outValues: unknown[] = outKeys.map((k) => o[k]);
     for (let j = i; j < keys.length; j++) {
       const k = keys[j];
       // the part already compared (and found changed) is taken as it came out
       const d = j === i && c !== OMIT ? c : this.adopt(v[k], hasOwn(o, k) ? o[k] : undefined, built);
       if (d === BAIL) return BAIL;
       // a part the text leaves out is left out of the record
-      if (d !== OMIT) put(k, d);
+      if (d !== OMIT) {
+        outKeys.push(k);
+        outValues.push(d);
+      }
     }
+    const node = objectOf(outKeys, outValues);
     built.add(node);
     return node;
   }

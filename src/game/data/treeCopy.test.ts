@@ -1,7 +1,7 @@
 // The copies a read hands out: equal to a fresh parse of the text, field for field, and sharing
 // nothing with the tree they were made from or with each other.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyOf, TreeCopier } from './treeCopy';
+import { copyOf } from './treeCopy';
 import { differenceFromParsed, scribble, sharedObjects, TRICKY_TEXTS } from '../../../tests/fixtures/parsedCopy';
 
 /** Objects of `n` different shapes, some with "__proto__" among their fields. */
@@ -30,14 +30,20 @@ const CASES: Array<[string, string]> = [
   ['more names than the shapes keep', manyNames(200)],
 ];
 
-const COPIES: Array<[string, () => <T>(v: T) => T]> = [
-  ['a copier that remembers shapes', () => new TreeCopier().copy],
-  ['the plain copy', () => copyOf],
+/** The module as it loads: no plans made yet, so none of the limits reached by earlier tests. */
+async function freshModule(): Promise<typeof import('./treeCopy')> {
+  vi.resetModules();
+  return import('./treeCopy');
+}
+
+const COPIES: Array<[string, () => Promise<<T>(v: T) => T>]> = [
+  ['a copier that remembers shapes', async () => new (await freshModule()).TreeCopier().copy],
+  ['the plain copy', async () => copyOf],
 ];
 
 describe.each(COPIES)('%s', (_, makeCopy) => {
-  it.each(CASES)('gives what the parse gives: %s', (_, text) => {
-    const copy = makeCopy();
+  it.each(CASES)('gives what the parse gives: %s', async (_, text) => {
+    const copy = await makeCopy();
     const tree = JSON.parse(text);
     // the second round goes through what the first one remembered
     for (let round = 0; round < 3; round++) {
@@ -47,8 +53,8 @@ describe.each(COPIES)('%s', (_, makeCopy) => {
     }
   });
 
-  it.each(CASES)('hands out copies that changing leaves the tree and the other copies as they were: %s', (_, text) => {
-    const copy = makeCopy();
+  it.each(CASES)('hands out copies that changing leaves the tree and the other copies as they were: %s', async (_, text) => {
+    const copy = await makeCopy();
     const tree = JSON.parse(text);
     const a = copy(tree);
     const b = copy(tree);
@@ -66,16 +72,17 @@ describe('a copier that remembers shapes', () => {
     vi.resetModules();
   });
 
-  it('follows a field added or deleted once it is told of the change', () => {
-    const c = new TreeCopier();
-    const tree = JSON.parse('{"a":{"x":1,"y":[1]},"b":[{"p":1},{"p":2}]}');
+  it('follows changes once it is told of each changed part and every part above it', async () => {
+    const c = new (await freshModule()).TreeCopier();
+    const tree = JSON.parse('{"a":{"x":1,"y":[1]},"b":[{"p":1},{"p":2}],"c":{"d":{"e":[2,3]}}}');
     c.copy(tree);
     tree.a.z = { w: 1 };
     delete tree.a.x;
     delete tree.b[1].p;
     tree.b[1].q = 3;
-    c.forget(tree.a);
-    c.forget(tree.b[1]);
+    tree.b.push(4);
+    tree.c.d.e[1] = { f: [5] };
+    for (const node of [tree.a, tree.b[1], tree.b, tree.c.d.e, tree.c.d, tree.c, tree]) c.forget(node);
     const got = c.copy(tree);
     expect(differenceFromParsed(got, JSON.parse(JSON.stringify(tree)))).toBeNull();
     expect(Object.keys(got.a)).toEqual(['y', 'z']);
@@ -92,6 +99,43 @@ describe('a copier that remembers shapes', () => {
       const tree = JSON.parse(text);
       expect(differenceFromParsed(copy(tree), JSON.parse(text))).toBeNull();
       expect(differenceFromParsed(copy(tree), JSON.parse(text))).toBeNull();
+    }
+  });
+});
+
+describe('objects built from names and values', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const OBJECTS: Array<[string, string]> = [
+    ['plain fields', '{"a":1,"b":[2],"c":{"d":null}}'],
+    ['"__proto__" among them', '{"x":1,"__proto__":{"y":2},"z":3}'],
+    ['numeric names', '{"b":1,"10":2,"2":3,"a":4}'],
+    ['no fields', '{}'],
+    ['too many fields for a made-up literal', wide(200)],
+  ];
+
+  it.each(OBJECTS)('gives what the parse gives, once made and again: %s', async (_, text) => {
+    const { objectOf } = await freshModule();
+    const want = JSON.parse(text);
+    const keys = Object.keys(want);
+    for (let round = 0; round < 2; round++) {
+      expect(differenceFromParsed(objectOf(keys, keys.map((k) => want[k])), want)).toBeNull();
+    }
+  });
+
+  it('builds as well where made-up code is forbidden', async () => {
+    vi.resetModules();
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('code from text is not allowed here');
+    });
+    const { objectOf } = await import('./treeCopy');
+    for (const [, text] of OBJECTS) {
+      const want = JSON.parse(text);
+      const keys = Object.keys(want);
+      expect(differenceFromParsed(objectOf(keys, keys.map((k) => want[k])), want)).toBeNull();
     }
   });
 });
