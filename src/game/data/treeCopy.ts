@@ -46,6 +46,7 @@ const MAX_FIELDS = 128;
 const SHORT_LIST = 8;
 /** Objects and lists one plan copies inline. */
 const INLINE_PARTS = 64;
+/** The longest sign a plan is made for; a shape with a longer one is copied by its parts' plans. */
 const MAX_SIGN = 8192;
 
 type Plan = (v: any, copy: (x: unknown) => unknown) => unknown;
