@@ -141,7 +141,7 @@ class Writer {
 const made = new Map<string, Plan>();
 let canMake = true;
 
-const plainObject: Plan = (v, copy) => copyFields(v, copy);
+const plainObject: Plan = copyFields;
 
 /** A plan made in code for `v`, or undefined where none is (or may be) made. */
 function madePlan(v: object): Plan | undefined {

@@ -5,57 +5,23 @@
 // lock or blow targets, a timed effect's list, the summon's targets, an effect node) holds a
 // destroyed box and a dead unit as before, and never reaches the next monster; nothing outside the
 // box keeps its parts.
-import {
-  Animation, FrameAnimation, Image, Label, buildPrefab, pool, timer, tween, type Node, type SceneDoc, type SceneNode, type Sprite,
-} from '../../engine';
+import { FrameAnimation, buildPrefab, pool, timer, tween, type Node, type SceneDoc, type SceneNode, type Sprite } from '../../engine';
+import { lookOf, restoreLook, type BuiltLook } from '../ui/builtLook';
 
 /** Pool sign of the kept part sets (whole boxes taken off at an arrival have a pool of their own). */
 export const PARTS_POOL_SIGN = 'diRenParts';
-
-/** How a node stood when built, in what a life on the field can change: place, size, looks, frames, texts. */
-interface Look {
-  x: number;
-  y: number;
-  width: number | null;
-  height: number | null;
-  pivotX: number;
-  pivotY: number;
-  scaleX: number;
-  scaleY: number;
-  rotation: number;
-  alpha: number;
-  visible: boolean;
-  zOrder: number;
-  skin: string | null;
-  text: string | null;
-  color: string | null;
-  frames: string | null;
-  interval: number;
-}
 
 interface PartSet {
   /** The box's children as the prefab made them, in order. */
   top: Sprite[];
   /** Every node of the parts, with how it stood. */
-  all: Array<readonly [Sprite, Look]>;
+  all: Array<readonly [Sprite, BuiltLook]>;
 }
 
 /** The part set of each box made from the prefab or from kept parts. */
 const setOf = new WeakMap<Node, PartSet>();
 
-function lookOf(n: Sprite): Look {
-  return {
-    x: n.x, y: n.y, width: n._width, height: n._height, pivotX: n.pivotX, pivotY: n.pivotY,
-    scaleX: n.scaleX, scaleY: n.scaleY, rotation: n.rotation, alpha: n.alpha, visible: n.visible, zOrder: n.zOrder,
-    skin: n instanceof Image ? n.skin : null,
-    text: n instanceof Label ? n.text : null,
-    color: n instanceof Label ? n.color : null,
-    frames: n instanceof Animation ? n.source : null,
-    interval: n instanceof FrameAnimation ? n.interval : 0,
-  };
-}
-
-function collect(nodes: readonly Node[], docs: readonly SceneNode[], out: Array<readonly [Sprite, Look]>): boolean {
+function collect(nodes: readonly Node[], docs: readonly SceneNode[], out: Array<readonly [Sprite, BuiltLook]>): boolean {
   if (nodes.length !== docs.length) return false;
   for (let i = 0; i < nodes.length; i++) {
     const n = nodes[i] as Sprite;
@@ -68,7 +34,7 @@ function collect(nodes: readonly Node[], docs: readonly SceneNode[], out: Array<
 /** A new box built from the prefab, its parts remembered as they stand. */
 export function buildBox(doc: SceneDoc): Sprite {
   const box = buildPrefab(doc) as Sprite;
-  const all: Array<readonly [Sprite, Look]> = [];
+  const all: Array<readonly [Sprite, BuiltLook]> = [];
   // a prefab whose parts do not line up with its document is simply not kept
   if (collect(box.children, doc.children ?? [], all)) setOf.set(box, { top: box.children.slice() as Sprite[], all });
   return box;
@@ -103,7 +69,7 @@ export function endBox(box: Sprite): void {
 }
 
 /** A part as the prefab made it: nothing playing, moving, listening or labelled, its looks restored. */
-function asNew(n: Sprite, look: Look): void {
+function asNew(n: Sprite, look: BuiltLook): void {
   if (n instanceof FrameAnimation) {
     n.stop();
     n.removeLabels();
@@ -112,23 +78,5 @@ function asNew(n: Sprite, look: Look): void {
   tween.clearAll(n);
   tween.clearOwner(n);
   n.offAll();
-  n.pos(look.x, look.y);
-  if (n._width !== look.width) n.width = look.width as number;
-  if (n._height !== look.height) n.height = look.height as number;
-  n.pivot(look.pivotX, look.pivotY);
-  n.scale(look.scaleX, look.scaleY);
-  n.rotation = look.rotation;
-  n.alpha = look.alpha;
-  n.visible = look.visible;
-  n.zOrder = look.zOrder;
-  if (n instanceof Image && n.skin !== look.skin) n.skin = look.skin ?? '';
-  if (n instanceof Label) {
-    if (n.text !== look.text) n.text = look.text;
-    if (n.color !== look.color) n.color = look.color ?? '';
-  }
-  if (n instanceof Animation && n.source !== look.frames) n.source = look.frames ?? '';
-  if (n instanceof FrameAnimation) {
-    n.interval = look.interval;
-    n.index = 0;
-  }
+  restoreLook(n, look);
 }

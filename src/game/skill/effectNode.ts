@@ -1,6 +1,7 @@
 // Making one skill-effect node from the skill-effect prefab: the caster fills in what plays, on whom
 // and from where, then adds the node under the field; its script `skillManage` does the rest.
 import { View, buildPrefab, pool, timer, tween, type Animation, type SceneDoc, type Sprite } from '../../engine';
+import { lookOf, restoreLook, type BuiltLook } from '../ui/builtLook';
 
 /** The skill-effect prefab, as the hero controller's scene property names it. */
 export const SKILL_PREFAB = 'prefab/skillBoxZhanShi.json';
@@ -19,27 +20,8 @@ function signOf(doc: SceneDoc): string {
   return sign;
 }
 
-/** How a node and its parts stood when built from the prefab: a reused node is put back so. */
-interface Look {
-  x: number;
-  y: number;
-  rotation: number;
-  scaleX: number;
-  scaleY: number;
-  alpha: number;
-  visible: boolean;
-}
-const lookOf = (n: Sprite): Look => ({ x: n.x, y: n.y, rotation: n.rotation, scaleX: n.scaleX, scaleY: n.scaleY, alpha: n.alpha, visible: n.visible });
-function restore(n: Sprite, l: Look): void {
-  n.pos(l.x, l.y);
-  n.rotation = l.rotation;
-  n.scale(l.scaleX, l.scaleY);
-  n.alpha = l.alpha;
-  n.visible = l.visible;
-}
-
 /** The pool sign a built effect node goes back under, and how it and its parts stood when new. */
-const built = new WeakMap<Sprite, { sign: string; node: Look; parts: Array<[Sprite, Look]> }>();
+const built = new WeakMap<Sprite, { sign: string; node: BuiltLook; parts: Array<[Sprite, BuiltLook]> }>();
 
 /** Who cast the effect: "角色" the hero, "神兽" the summon. */
 export type EffectCaster = '角色' | '神兽';
@@ -116,9 +98,9 @@ export function recycleEffectNode(node: Sprite): void {
       ani.index = 0;
     }
     tween.clearAll(part);
-    restore(part, look);
+    restoreLook(part, look);
   }
-  restore(node, made.node);
+  restoreLook(node, made.node);
   const n = node as EffectNode;
   n.skillType = undefined;
   n.addType = undefined;
